@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+
+/** The title bar every page brings with it. */
+export function TitleBar({
+  title,
+  light = false,
+  bold = true,
+  leading,
+  trailing,
+}: {
+  title: ReactNode;
+  /** White bar with a black title, instead of the theme's colours. */
+  light?: boolean;
+  bold?: boolean;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <AppBar
+      position="static"
+      elevation={4}
+      sx={light ? { bgcolor: "#fff", color: "#000" } : undefined}
+    >
+      <Toolbar>
+        {leading}
+        <Typography
+          component="h1"
+          variant="h6"
+          sx={{ flexGrow: 1, fontWeight: bold ? 700 : 500, ml: leading ? 1 : 0 }}
+        >
+          {title}
+        </Typography>
+        {trailing}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A page: its title bar above a body that scrolls. */
+export function Page({ bar, children }: { bar: ReactNode; children?: ReactNode }): ReactNode {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      {bar}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
