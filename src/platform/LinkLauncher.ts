@@ -58,7 +58,7 @@ export function linkLauncher(): LinkLauncher {
 }
 
 /** Replaces the launcher, for tests. */
-export function useLinkLauncher(launcher: LinkLauncher): void {
+export function setLinkLauncher(launcher: LinkLauncher): void {
   current = launcher;
 }
 

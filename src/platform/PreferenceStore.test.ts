@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryBackend, PreferenceStore } from "./PreferenceStore";
 
 function freshStore(backend = new MemoryBackend()) {
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
   return { backend, store: PreferenceStore.instance() };
 }
 

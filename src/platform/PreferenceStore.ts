@@ -91,7 +91,7 @@ export class PreferenceStore {
   }
 
   /** Chooses the backend of the next instance; used before start-up and by tests. */
-  static useBackend(next: PreferenceBackend): void {
+  static setBackend(next: PreferenceBackend): void {
     backend = next;
     shared = undefined;
   }

@@ -1,0 +1,15 @@
+import { subjectCatalogue } from "../SubjectCatalogue";
+
+/** Grade 11, Information Technology. */
+export const Information_Technology_gr11State = subjectCatalogue({
+  years: ["2020", "2019", "2017", "2016", "2015", "2014", "2013"],
+  blocks: [
+    ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2019", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2017", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2016", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2015", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2014", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2013", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+  ],
+});

@@ -1,0 +1,15 @@
+import { subjectCatalogue } from "../SubjectCatalogue";
+
+/** Grade 12, Mathematics. */
+export const Mathematics_gr12State = subjectCatalogue({
+  years: ["2022", "2021", "2020", "2019", "2018", "2017", "2016"],
+  blocks: [
+    ["2022", ["Paper 1", "Q2"]],
+    ["2021", ["Paper 1", "Q2", "Q3"], ["Paper 2", "Q2", "Q3"]],
+    ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2019", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
+    ["2018", ["Paper 1", "Q2"], ["Paper 2", "Q2", "Q3"]],
+    ["2017", ["Paper 1", "Q1", "Q2", "Q3"], ["Paper 2", "Q2", "Q3"]],
+    ["2016", ["Paper 1", "Q1", "Q2"], ["Paper 2", "Q1", "Q2"]],
+  ],
+});

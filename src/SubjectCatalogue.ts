@@ -1,0 +1,186 @@
+import { unawaited } from "./framework/unawaited";
+import { PreferenceStore } from "./platform/PreferenceStore";
+import { noDocumentLink, paperServerBase } from "./settings";
+
+export type PaperLabel = "Paper 1" | "Paper 2" | "Paper 3";
+export type LinkBuilder = "Q1" | "Q2" | "Q3";
+
+/** A paper a year lists, with the link builders its documents need, in the order they run. */
+export type PaperEntry = readonly [PaperLabel, ...LinkBuilder[]];
+
+/** The papers of one year, in the order they are listed. */
+export type YearBlock = readonly [year: string, ...papers: PaperEntry[]];
+
+export interface CatalogueData {
+  /** The subject's years, in the order the year list offers them. */
+  years: readonly string[];
+  /** Tested in order; every block whose year is the stored year applies. */
+  blocks: readonly YearBlock[];
+  /** The paper list starts with these for every year, and the blocks append nothing. */
+  presetPapers?: readonly PaperLabel[];
+  /**
+   * The year list is written only while the stored grade and subject are these, and the blocks are
+   * tested only while the stored subject is this one.
+   */
+  onlyFor?: { counter: string; subjectcounter: string };
+}
+
+/** The working values of one catalogue class, shared by all its runs and by no other class. */
+export interface CatalogueFileVariables {
+  _counter: string;
+  _subjectcounter: string;
+  _yearcounter: string;
+  _papercounter: string;
+  paperval: string;
+  Link1: string;
+  Link2: string;
+  Link3: string;
+  Link4: string;
+  Link5: string;
+  Link6: string;
+  yearshared: string[];
+  papershared: string[];
+}
+
+export interface SubjectCatalogue {
+  favAnalysis(): Promise<void>;
+  paperAnalysis(): Promise<void>;
+  Q1?(): Promise<void>;
+  Q2?(): Promise<void>;
+  Q3?(): Promise<void>;
+}
+
+export interface SubjectCatalogueClass {
+  new (): SubjectCatalogue;
+  readonly fileVariables: Readonly<CatalogueFileVariables>;
+  readonly linkBuilders: readonly LinkBuilder[];
+}
+
+export const documentKeys = [
+  "fileName1",
+  "fileName2",
+  "fileName3",
+  "fileName4",
+  "fileName5",
+  "fileName6",
+] as const;
+
+const paperCodes: Record<string, string> = { "Paper 1": "P1", "Paper 2": "P2", "Paper 3": "P3" };
+
+/** The address of one document, by plain concatenation: the blanks of names stay as they are. */
+export function documentLink(
+  grade: string,
+  subject: string,
+  paperCode: string,
+  year: string,
+  fileName: string,
+): string {
+  return paperServerBase + grade + "/" + subject + "/" + paperCode + "/" + year + "/" + fileName;
+}
+
+const builders: Record<
+  LinkBuilder,
+  { files: [string, string]; links: [keyof CatalogueFileVariables, keyof CatalogueFileVariables] }
+> = {
+  Q1: { files: ["Q1.pdf", "A1.pdf"], links: ["Link1", "Link2"] },
+  Q2: { files: ["Q2.pdf", "A2.pdf"], links: ["Link3", "Link4"] },
+  Q3: { files: ["Q3.pdf", "A3.pdf"], links: ["Link5", "Link6"] },
+};
+
+const keysOf: Record<LinkBuilder, [string, string]> = {
+  Q1: ["fileName1", "fileName2"],
+  Q2: ["fileName3", "fileName4"],
+  Q3: ["fileName5", "fileName6"],
+};
+
+function readSelection(prefs: PreferenceStore, v: CatalogueFileVariables): void {
+  v._yearcounter = prefs.getString("yearcounter");
+  v._papercounter = prefs.getString("papercounter");
+  v._counter = prefs.getString("counter");
+  v._subjectcounter = prefs.getString("subjectcounter");
+}
+
+/**
+ * Makes the catalogue class of one subject. Each step first obtains the store, then does all its
+ * reads and writes and starts its successors in the same turn, without waiting again.
+ */
+export function subjectCatalogue(data: CatalogueData): SubjectCatalogueClass {
+  const v: CatalogueFileVariables = {
+    _counter: "",
+    _subjectcounter: "",
+    _yearcounter: "",
+    _papercounter: "",
+    // Defined from the start, so no address can name an undefined paper.
+    paperval: "P1",
+    Link1: "",
+    Link2: "",
+    Link3: "",
+    Link4: "",
+    Link5: "",
+    Link6: "",
+    yearshared: [],
+    papershared: [],
+  };
+  const used = new Set<LinkBuilder>(
+    data.blocks.flatMap(([, ...papers]) => papers.flatMap(([, ...links]) => links)),
+  );
+  const linkBuilders = (["Q1", "Q2", "Q3"] as const).filter((b) => used.has(b));
+
+  class Catalogue implements SubjectCatalogue {
+    static readonly fileVariables = v;
+    static readonly linkBuilders = linkBuilders;
+    declare Q1?: () => Promise<void>;
+    declare Q2?: () => Promise<void>;
+    declare Q3?: () => Promise<void>;
+
+    async favAnalysis(): Promise<void> {
+      const prefs = await PreferenceStore.instance();
+      readSelection(prefs, v);
+      v.paperval = paperCodes[v._papercounter] ?? v.paperval;
+      const only = data.onlyFor;
+      if (!only || (v._counter === only.counter && v._subjectcounter === only.subjectcounter)) {
+        v.yearshared = ["Select Year", ...data.years];
+        prefs.setStringList("yearshared", v.yearshared);
+      }
+      unawaited(this.paperAnalysis());
+    }
+
+    async paperAnalysis(): Promise<void> {
+      const prefs = await PreferenceStore.instance();
+      readSelection(prefs, v);
+      for (const key of documentKeys) prefs.setString(key, noDocumentLink);
+      const preset = data.presetPapers;
+      v.papershared = preset ? [...preset] : [];
+      if (!data.onlyFor || v._subjectcounter === data.onlyFor.subjectcounter) {
+        for (const [year, ...papers] of data.blocks) {
+          if (year !== v._yearcounter) continue;
+          for (const [label, ...links] of papers) {
+            if (!preset) v.papershared.push(label);
+            if (v._papercounter !== label) continue;
+            for (const link of links) unawaited(this[link]?.());
+          }
+        }
+      }
+      prefs.setStringList("papershared", v.papershared);
+    }
+  }
+
+  for (const builder of linkBuilders) {
+    const { files, links } = builders[builder];
+    const [questionKey, answerKey] = keysOf[builder];
+    Object.defineProperty(Catalogue.prototype, builder, {
+      value: async function linkBuilder(): Promise<void> {
+        const prefs = await PreferenceStore.instance();
+        readSelection(prefs, v);
+        const address = (file: string) =>
+          documentLink(v._counter, v._subjectcounter, v.paperval, v._yearcounter, file);
+        (v[links[0]] as string) = address(files[0]);
+        (v[links[1]] as string) = address(files[1]);
+        prefs.setString(questionKey, v[links[0]] as string);
+        prefs.setString(answerKey, v[links[1]] as string);
+      },
+    });
+  }
+
+  return Catalogue;
+}
