@@ -15,6 +15,7 @@ import { unawaited } from "./framework/unawaited";
 import { lockPortrait } from "./platform/orientation";
 import { initializeAdvertising } from "./platform/advertising";
 import { installSystemBack } from "./platform/systemBack";
+import { AdOverlay } from "./platform/AdViews";
 import { Home } from "./Home";
 import { Favourites } from "./Favourites";
 import { Other } from "./Other";
@@ -73,6 +74,8 @@ export function MyApp(): ReactNode {
       <CssBaseline />
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
+        {/* Full-screen advertisements show above every route without being one. */}
+        <AdOverlay />
       </div>
     </ThemeProvider>
   );

@@ -1,0 +1,89 @@
+import { useRef, useState, type ReactNode } from "react";
+import ButtonBase from "@mui/material/ButtonBase";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+
+/** The drop-down marker every list uses, tinted dark grey. */
+export function DownMarker(): ReactNode {
+  return (
+    <img
+      src="assets/images/down3.png"
+      alt=""
+      width={25.5}
+      height={25.5}
+      style={{ filter: "brightness(0.3)", flexShrink: 0 }}
+    />
+  );
+}
+
+/**
+ * A drop-down list that reports every choice, also of the entry already chosen, and shows its
+ * value even when the entries lack it. Without `onChanged` it is disabled and cannot be opened.
+ */
+export function DropDown({
+  label,
+  entries,
+  value,
+  hint,
+  onChanged,
+}: {
+  /** The accessible name of the control. */
+  label: string;
+  entries: readonly string[];
+  /** The chosen value; "" shows the hint. */
+  value: string;
+  hint: string;
+  onChanged?: (entry: string) => void;
+}): ReactNode {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  const disabled = !onChanged;
+  const shown = value === "" ? hint : value;
+  return (
+    <>
+      <ButtonBase
+        ref={anchor}
+        role="combobox"
+        aria-label={label}
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        aria-disabled={disabled}
+        disabled={disabled}
+        onClick={() => setOpen(true)}
+        sx={{
+          width: "100%",
+          justifyContent: "space-between",
+          px: 1,
+          py: 1,
+          fontSize: 16,
+          borderBottom: "1px solid rgba(0,0,0,0.42)",
+          color: disabled || value === "" ? "rgba(0,0,0,0.6)" : "rgba(0,0,0,0.87)",
+        }}
+      >
+        <span>{shown}</span>
+        <DownMarker />
+      </ButtonBase>
+      <Menu
+        anchorEl={anchor.current}
+        open={open && !disabled}
+        onClose={() => setOpen(false)}
+        slotProps={{ list: { role: "listbox", "aria-label": label } }}
+      >
+        {entries.map((entry, i) => (
+          <MenuItem
+            key={`${i}:${entry}`}
+            role="option"
+            selected={entry === value}
+            aria-selected={entry === value}
+            onClick={() => {
+              setOpen(false);
+              onChanged?.(entry);
+            }}
+          >
+            {entry}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
