@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
+import { modalContainer } from "./framework/modalContainer";
 
 /** The drop-down marker every list uses, tinted dark grey. */
 export function DownMarker(): ReactNode {
@@ -66,6 +67,7 @@ export function DropDown({
       <Menu
         anchorEl={anchor.current}
         open={open && !disabled}
+        container={modalContainer}
         onClose={() => setOpen(false)}
         slotProps={{ list: { role: "listbox", "aria-label": label } }}
       >

@@ -8,6 +8,7 @@ import ListItemText from "@mui/material/ListItemText";
 import TextField from "@mui/material/TextField";
 import CheckIcon from "@mui/icons-material/Check";
 import { DownMarker } from "./DropDown";
+import { modalContainer } from "./framework/modalContainer";
 
 /**
  * A searchable picker that opens as a bottom sheet. A tap on an entry closes the sheet and reports
@@ -47,6 +48,7 @@ export function SearchablePicker({
         anchor="bottom"
         open={open}
         onClose={close}
+        container={modalContainer}
         slotProps={{
           paper: {
             role: "dialog",

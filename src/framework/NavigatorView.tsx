@@ -2,6 +2,7 @@ import { useEffect, useReducer, type ReactNode } from "react";
 import Dialog from "@mui/material/Dialog";
 import type { AppNavigator, RouteEntry } from "./Navigator";
 import { StateView } from "./ScreenHost";
+import { modalContainer } from "./modalContainer";
 
 const layer = {
   position: "absolute",
@@ -46,7 +47,7 @@ export function NavigatorView({
           <Dialog
             key={route.id}
             open
-            disablePortal
+            container={modalContainer}
             disableEscapeKeyDown={!route.closableBySystemBack}
             disableEnforceFocus={index !== top}
             onClose={(_event, reason) => {
