@@ -1,6 +1,7 @@
 // Serves the built app and, on the same origin, the demo paper server. Tests can make the paper
-// server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"} and
-// DELETE /__demo/faults. Modes: 404, 500, redirect, slow, drop, html.
+// server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"}, and
+// DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect,
+// slow, drop, html.
 import http from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -101,7 +102,11 @@ export async function startDemoServer({ root = "dist", port = 4173, host = "127.
       const path = decodeURIComponent(url.pathname);
       if (path === "/__demo/faults") {
         if (req.method === "POST") faults.unshift(await readJson(req));
-        else if (req.method === "DELETE") faults.length = 0;
+        else if (req.method === "DELETE") {
+          const { match } = await readJson(req);
+          const kept = match === undefined ? [] : faults.filter((f) => f.match !== match);
+          faults.splice(0, faults.length, ...kept);
+        }
         res.writeHead(204).end();
         return;
       }

@@ -71,6 +71,6 @@ test.describe("Other tab", () => {
       await page.waitForTimeout(200);
       expect(opened).toHaveLength(tap);
     }
-    expect(new URL((await context.pages()[1]!.url())).pathname).toBe("/other-apps/");
+    expect(new URL(await context.pages()[1]!.url()).pathname).toBe("/other-apps/");
   });
 });

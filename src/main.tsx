@@ -16,6 +16,7 @@ import { lockPortrait } from "./platform/orientation";
 import { initializeAdvertising } from "./platform/advertising";
 import { installSystemBack } from "./platform/systemBack";
 import { AdOverlay } from "./platform/AdViews";
+import { removeLeftoverTemporaryFiles } from "./platform/documents";
 import { Home } from "./Home";
 import { Favourites } from "./Favourites";
 import { Other } from "./Other";
@@ -86,6 +87,7 @@ export function main(): void {
   if (!container) return;
   unawaited(lockPortrait());
   unawaited(initializeAdvertising());
+  unawaited(removeLeftoverTemporaryFiles());
   installSystemBack(
     () => appNavigator.systemBack(),
     () => appNavigator.depth,

@@ -37,6 +37,12 @@ export class AppNavigator {
     return this.stack;
   }
 
+  /** The state of the top route when it is a built page. */
+  topState(): ScreenState | null {
+    const top = this.stack[this.stack.length - 1];
+    return top?.kind === "page" ? top.state : null;
+  }
+
   get depth(): number {
     return this.stack.length;
   }

@@ -1,0 +1,44 @@
+import { expect, type Page } from "@playwright/test";
+
+export type Stored = Record<string, string | string[] | boolean>;
+
+/** Puts values into the app's preference store before the app starts. */
+export async function seedStore(page: Page, values: Stored): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [key, value] of Object.entries(entries)) {
+      const encoded =
+        typeof value === "string"
+          ? { string: value }
+          : typeof value === "boolean"
+            ? { bool: value }
+            : { stringList: value };
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(encoded));
+    }
+  }, values);
+}
+
+export function selection(grade: string, subject: string, year: string, paper: string): Stored {
+  return { counter: grade, subjectcounter: subject, yearcounter: year, papercounter: paper };
+}
+
+/** Makes the demo paper server answer addresses containing `match` in the given way. */
+export async function fault(page: Page, match: string, mode: string): Promise<void> {
+  const response = await page.request.post("/__demo/faults", { data: { match, mode } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Takes back the faults set for `match`; tests run side by side, so each clears only its own. */
+export async function clearFault(page: Page, match: string): Promise<void> {
+  await page.request.delete("/__demo/faults", { data: { match } });
+}
+
+/** Opens the app on Home and searches the stored selection. */
+export async function searchPapers(page: Page): Promise<void> {
+  await page.goto("/");
+  const search = page.getByRole("button", { name: "Search Papers" });
+  await expect(search).not.toHaveAttribute("data-inert");
+  await search.click();
+  await expect(page.getByRole("heading", { name: "Search" })).toBeVisible();
+}

@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import Paper from "@mui/material/Paper";
+import type { BannerAd } from "./platform/advertising";
+import { BannerView } from "./platform/AdViews";
+
+/** The panel a loaded banner shows in; raised in a column, flat as a bottom bar. */
+export function BannerPanel({ ad, raised }: { ad: BannerAd; raised: boolean }): ReactNode {
+  return (
+    <Paper
+      elevation={raised ? 3 : 0}
+      data-testid="banner-panel"
+      sx={{
+        height: 60,
+        borderRadius: "8px",
+        bgcolor: "#f7f7f7",
+        px: "5px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexShrink: 0,
+        overflow: "hidden",
+      }}
+    >
+      <BannerView ad={ad} />
+    </Paper>
+  );
+}

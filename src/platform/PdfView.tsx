@@ -1,0 +1,62 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
+import type { ShownPdf } from "./pdfEngine";
+import "./PdfView.css";
+
+/**
+ * Shows the PDF file at `path`, read through `read`: pages one below the other, scrolled
+ * vertically, fitted to the width. Fills its parent. pdf.js is loaded when the first one mounts.
+ */
+export function PdfView({
+  path,
+  read,
+  onPageRendered,
+}: {
+  path: string;
+  read: (path: string) => Promise<Uint8Array>;
+  /** Called each time a page has been painted. */
+  onPageRendered?: (pageNumber: number) => void;
+}): ReactNode {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+  // A redraw may hand a new `read`; only a new path loads the document again.
+  const readFile = useEffectEvent((file: string) => read(file));
+  const pageRendered = useEffectEvent((pageNumber: number) => onPageRendered?.(pageNumber));
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    let shown: ShownPdf | null = null;
+    let closed = false;
+    const show = async () => {
+      const [engine, bytes] = await Promise.all([import("./pdfEngine"), readFile(path)]);
+      if (closed) return;
+      // pdf.js transfers what it is given to its worker, and the caller may still hold these bytes.
+      shown = engine.showPdf(container, bytes.slice(), (pageNumber) => pageRendered(pageNumber));
+      await shown.opened;
+    };
+    show().catch((error: unknown) => {
+      if (closed) return;
+      console.error(`The document ${path} could not be shown`, error);
+      shown?.close();
+      setFailedPath(path);
+    });
+    return () => {
+      closed = true;
+      shown?.close();
+      setFailedPath(null);
+    };
+  }, [path]);
+
+  return (
+    <div className="pdf-view">
+      <div ref={containerRef} className="pdf-view-container" data-testid="pdf-view">
+        <div className="pdfViewer" />
+      </div>
+      {failedPath === path && (
+        <div className="pdf-view-message" role="status">
+          This document could not be shown.
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,157 @@
+// pdf.js must be evaluated before its viewer components, which read it from globalThis.
+import { AnnotationEditorType, GlobalWorkerOptions, PDFWorker, getDocument } from "pdfjs-dist";
+import { EventBus, GenericL10n, LinkTarget, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import "pdfjs-dist/web/pdf_viewer.css";
+import { logFailure } from "../framework/unawaited";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+// Decoders and the fonts pdf.js does not take from the system are bundled, so nothing is fetched
+// from the network. CMaps for non-embedded East Asian fonts are left out.
+const resourceUrls: Record<string, Record<string, string>> = {
+  wasmUrl: byFileName(
+    import.meta.glob("../../node_modules/pdfjs-dist/wasm/*.wasm", {
+      query: "?url",
+      import: "default",
+      eager: true,
+    }),
+  ),
+  standardFontDataUrl: byFileName(
+    import.meta.glob("../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}", {
+      query: "?url",
+      import: "default",
+      eager: true,
+    }),
+  ),
+};
+
+function byFileName(urls: Record<string, unknown>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(urls).map(([path, url]) => [path.slice(path.lastIndexOf("/") + 1), String(url)]),
+  );
+}
+
+/** Serves pdf.js's binary resources from the bundle; the worker asks for them by file name. */
+class BundledResources {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = resourceUrls[kind]?.[filename];
+    if (!url) throw new Error(`No bundled ${kind} resource ${filename}`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Loading ${url} failed with status ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
+
+let worker: PDFWorker | null = null;
+
+/** One worker for the process: opening another document does not start a new one. */
+export function documentWorker(): PDFWorker {
+  if (!worker || worker.destroyed) worker = new PDFWorker();
+  return worker;
+}
+
+// pdf.js labels pages and controls through a localisation that parses its whole message bundle when
+// made; one for the process keeps that off every opening. It labels the containers connected to it.
+let labels: GenericL10n | null = null;
+const labelled = new Set<HTMLElement>();
+
+function connectLabels(container: HTMLElement): GenericL10n {
+  labels ??= new GenericL10n(undefined);
+  labelled.add(container);
+  labels.translate(container).catch(logFailure);
+  return labels;
+}
+
+function disconnectLabels(container: HTMLElement): void {
+  if (!labels || !labelled.delete(container)) return;
+  // It can only let go of every container at once; the others are connected again.
+  labels.destroy().catch(logFailure);
+  for (const other of labelled) labels.translate(other).catch(logFailure);
+}
+
+export interface ShownPdf {
+  /** Settles when the document has been parsed and its pages laid out, or rejects if it cannot be. */
+  readonly opened: Promise<void>;
+  /** Stops loading and rendering and releases the document; safe to call more than once. */
+  close(): void;
+}
+
+/**
+ * Shows `data` in `container` (absolutely positioned, with one empty child div for the pages):
+ * pages one below the other, fitted to the container's width, rendered as they come into view.
+ * `data` is transferred to the worker.
+ */
+export function showPdf(
+  container: HTMLDivElement,
+  data: Uint8Array,
+  onPageRendered: (pageNumber: number) => void,
+): ShownPdf {
+  // The worker parses the file while the viewer is being set up.
+  const task = getDocument({
+    data,
+    worker: documentWorker(),
+    isEvalSupported: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: BundledResources,
+  });
+  const stop = new AbortController();
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({
+    eventBus,
+    // A link must never replace the app in its own web view.
+    externalLinkTarget: LinkTarget.BLANK,
+    externalLinkRel: "noopener noreferrer nofollow",
+  });
+  const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
+    container,
+    eventBus,
+    linkService,
+    l10n: connectLabels(container),
+    annotationEditorMode: AnnotationEditorType.DISABLE,
+    // Untyped, but it is what removes the viewer's own scroll and resize listeners.
+    abortSignal: stop.signal,
+  };
+  let viewer: PDFViewer;
+  try {
+    viewer = new PDFViewer(options);
+  } catch (error) {
+    disconnectLabels(container);
+    task.destroy().catch(logFailure);
+    throw error;
+  }
+  linkService.setViewer(viewer);
+
+  const fitWidth = () => {
+    // A hidden container has no width; it is fitted again once it is laid out.
+    if (viewer.pdfDocument && container.clientWidth > 0) viewer.currentScaleValue = "page-width";
+  };
+  eventBus.on("pagesinit", fitWidth, { signal: stop.signal });
+  eventBus.on(
+    "pagerendered",
+    ({ pageNumber }: { pageNumber: number }) => onPageRendered(pageNumber),
+    { signal: stop.signal },
+  );
+  const resizeObserver = new ResizeObserver(fitWidth);
+  resizeObserver.observe(container);
+
+  const opened = task.promise.then((document) => {
+    if (stop.signal.aborted) return;
+    viewer.setDocument(document);
+    linkService.setDocument(document);
+  });
+
+  return {
+    opened,
+    close() {
+      if (stop.signal.aborted) return;
+      stop.abort();
+      resizeObserver.disconnect();
+      // The typings leave out null, which is how pdf.js lets go of the pages.
+      viewer.setDocument(null as never);
+      linkService.setDocument(null);
+      disconnectLabels(container);
+      task.destroy().catch(logFailure);
+    },
+  };
+}
