@@ -13,7 +13,7 @@ import { NavigatorView } from "./framework/NavigatorView";
 import { appNavigator } from "./framework/Navigator";
 import { unawaited } from "./framework/unawaited";
 import { lockPortrait } from "./platform/orientation";
-import { initializeAdvertising } from "./platform/advertising";
+import { fullScreenLayer, initializeAdvertising } from "./platform/advertising";
 import { installSystemBack } from "./platform/systemBack";
 import { AdOverlay } from "./platform/AdViews";
 import { removeLeftoverTemporaryFiles } from "./platform/documents";
@@ -89,7 +89,13 @@ export function main(): void {
   unawaited(initializeAdvertising());
   unawaited(removeLeftoverTemporaryFiles());
   installSystemBack(
-    () => appNavigator.systemBack(),
+    () => {
+      // A full-screen advertisement on show takes the back action first, as it does on phones.
+      const advertisement = fullScreenLayer.current();
+      if (!advertisement) return appNavigator.systemBack();
+      advertisement.close();
+      return true;
+    },
     () => appNavigator.depth,
     (listener) => appNavigator.subscribe(listener),
   );
