@@ -1,20 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-
-// The browser comes from the machine (Debian's chromium on PATH), or from CHROMIUM_PATH.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No chromium on PATH; install it or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./dev/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4317);
 

@@ -2,9 +2,7 @@
 // under the web Filesystem) against a bare fetch of the same body into memory, in headless
 // chromium over loopback. Goal: at least half the bare fetch's throughput.
 // node bench/download.bench.mjs   (chromium from PATH or CHROMIUM_PATH)
-import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import http from "node:http";
 import { tmpdir } from "node:os";
@@ -12,24 +10,12 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { chromiumPath } from "../dev/chromium.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SIZES_MB = [5, 20];
 const RUNS = 9;
 const MB = 1e6;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No chromium on PATH; install it or set CHROMIUM_PATH");
-}
 
 // A page that exposes the app's own download code, bundled as the app would be.
 async function buildPage(dir) {

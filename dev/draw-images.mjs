@@ -1,12 +1,12 @@
 // Redraws the app's images in public/assets/images/ from the SVG below, rendered by the machine's
 // chromium. The PNGs are committed; run this only after changing a drawing:
 //   node dev/draw-images.mjs [name ...]
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deflateSync, inflateSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "./chromium.mjs";
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images");
 
@@ -123,19 +123,6 @@ const images = {
   "Grade11.png": gradeBadge(11, "#D81B60"),
   "Grade12.png": gradeBadge(12, "#1976D2"),
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No chromium on PATH; install it or set CHROMIUM_PATH");
-}
 
 // Chromium writes 32-bit screenshots; these drawings have a few hundred colours (mostly
 // anti-aliased edges), so a 256-colour palette looks the same at half the size or less.
