@@ -47,8 +47,7 @@ async function examPaper() {
   const body = await doc.embedFont(StandardFonts.TimesRoman);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   let w = 0;
-  const sentence = (length) =>
-    Array.from({ length }, () => words[w++ % words.length]).join(" ");
+  const sentence = (length) => Array.from({ length }, () => words[w++ % words.length]).join(" ");
   for (let p = 1; p <= PAGES; p++) {
     const page = doc.addPage([595.28, 841.89]);
     page.drawText("MATHEMATICS P1", { x: 50, y: 805, size: 9, font: bold });
@@ -226,9 +225,14 @@ try {
     // Alternate which side goes first, so neither always follows the other's clean-up.
     const order = run % 2 === 0 ? ["viewer", "bare"] : ["bare", "viewer"];
     for (const side of order) {
-      const result = await page.evaluate(([s, width]) => window.bench[s](width), [side, size.width]);
+      const result = await page.evaluate(
+        ([s, width]) => window.bench[s](width),
+        [side, size.width],
+      );
       if (result.width !== size.width || Math.abs(result.height - size.height) > 1) {
-        throw new Error(`${side} drew ${result.width}x${result.height}, not ${size.width}x${size.height}`);
+        throw new Error(
+          `${side} drew ${result.width}x${result.height}, not ${size.width}x${size.height}`,
+        );
       }
       if (run >= WARM_UP) times[side].push(result.ms);
     }

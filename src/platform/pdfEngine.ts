@@ -1,6 +1,12 @@
 // pdf.js must be evaluated before its viewer components, which read it from globalThis.
 import { AnnotationEditorType, GlobalWorkerOptions, PDFWorker, getDocument } from "pdfjs-dist";
-import { EventBus, GenericL10n, LinkTarget, PDFLinkService, PDFViewer } from "pdfjs-dist/web/pdf_viewer.mjs";
+import {
+  EventBus,
+  GenericL10n,
+  LinkTarget,
+  PDFLinkService,
+  PDFViewer,
+} from "pdfjs-dist/web/pdf_viewer.mjs";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import "pdfjs-dist/web/pdf_viewer.css";
 import { logFailure } from "../framework/unawaited";
@@ -71,7 +77,7 @@ function disconnectLabels(container: HTMLElement): void {
 }
 
 export interface ShownPdf {
-  /** Settles when the document has been parsed and its pages laid out, or rejects if it cannot be. */
+  /** Resolves once the document is parsed and handed to the viewer; rejects if it cannot be read. */
   readonly opened: Promise<void>;
   /** Stops loading and rendering and releases the document; safe to call more than once. */
   close(): void;
