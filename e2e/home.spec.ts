@@ -55,6 +55,19 @@ test.describe("Home", () => {
     await expect(page.getByRole("combobox", { name: "Grade" })).toHaveText(/Select Grade/);
   });
 
+  test("re-choosing the chosen subject keeps it and its lists", async ({ page }) => {
+    await page.goto("/");
+    await choose(page, "Grade", "Grade 11");
+    await pickSubject(page, "Grade 11", "Economics");
+    await pickSubject(page, "Grade 11", "Economics");
+    await expect(page.getByRole("button", { name: "Grade 11 subject" })).toHaveText(/Economics/);
+    await page.getByRole("combobox", { name: "Year" }).click();
+    await expect(page.getByRole("listbox", { name: "Year" }).getByRole("option")).toHaveText([
+      "Select Year",
+      ...["2021", "2020", "2019", "2018", "2017", "2016", "2015", "2014", "2013", "2012"],
+    ]);
+  });
+
   test("opens the website from the Save PDF via browser dialog, which stays open", async ({
     page,
     context,
