@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Paper from "@mui/material/Paper";
-import type { BannerAd } from "./platform/advertising";
+import { createBanner, type BannerAd } from "./platform/advertising";
 import { BannerView } from "./platform/AdViews";
 
 /** The panel a loaded banner shows in; raised in a column, flat as a bottom bar. */
@@ -24,4 +24,16 @@ export function BannerPanel({ ad, raised }: { ad: BannerAd; raised: boolean }): 
       <BannerView ad={ad} />
     </Paper>
   );
+}
+
+/** Creates and loads a screen's banner in place of `previous`; `onLoaded` runs once it loads. */
+export function loadBanner(
+  previous: BannerAd | null,
+  unitId: string,
+  onLoaded: () => void,
+): BannerAd {
+  previous?.dispose();
+  const ad = createBanner(unitId, { onAdLoaded: onLoaded, onAdFailedToLoad: () => undefined });
+  ad.load();
+  return ad;
 }

@@ -4,15 +4,11 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DownloadIcon from "@mui/icons-material/Download";
-import { BannerPanel } from "./BannerPanel";
+import { BannerPanel, loadBanner } from "./BannerPanel";
 import { DirectorState } from "./Director";
 import { FadingCircle } from "./FadingCircle";
 import { favouriteKeys as favouriteListKeys, readFavouriteLists } from "./favouriteLists";
@@ -22,19 +18,14 @@ import { ScreenState, StatefulScreen } from "./framework/Screen";
 import { unawaited } from "./framework/unawaited";
 import { LikeButton } from "./LikeButton";
 import { documentCodes, gradeOf, localDocumentName, paperOf } from "./paperNames";
-import {
-  createBanner,
-  loadInterstitial,
-  type BannerAd,
-  type InterstitialAd,
-} from "./platform/advertising";
+import { loadInterstitial, type BannerAd, type InterstitialAd } from "./platform/advertising";
 import { documentsDirectory, fileExists, localDocumentPath } from "./platform/documents";
 import { downloadToFile, type DownloadResult } from "./platform/download";
-import { linkLauncher } from "./platform/LinkLauncher";
 import { PreferenceStore } from "./platform/PreferenceStore";
 import { documentKeys } from "./SubjectCatalogue";
-import { bannerAdUnitId, interstitialAdUnitId, noDocumentLink, websiteLink } from "./settings";
+import { bannerAdUnitId, interstitialAdUnitId, noDocumentLink } from "./settings";
 import { Page, TitleBar } from "./TitleBar";
+import { launchWebsite, showWebsiteDialog } from "./websiteDialog";
 import { pdfviewer } from "./pdf viewers/pdfviewer";
 import { pdfviewer2 } from "./pdf viewers/pdfviewer2";
 import { pdfviewer3 } from "./pdf viewers/pdfviewer3";
@@ -118,17 +109,12 @@ export class FileDownloadsState extends ScreenState {
   }
 
   didChangeDependencies(): void {
-    this.bannerAd?.dispose();
-    this.bannerAd = createBanner(bannerAdUnitId.paperScreen, {
-      onAdLoaded: () => {
-        this.setState(() => {
-          this.bannerReady = true;
-        });
-        console.log("Paper screen banner loaded");
-      },
-      onAdFailedToLoad: () => undefined,
+    this.bannerAd = loadBanner(this.bannerAd, bannerAdUnitId.paperScreen, () => {
+      this.setState(() => {
+        this.bannerReady = true;
+      });
+      console.log("Paper screen banner loaded");
     });
-    this.bannerAd.load();
   }
 
   dispose(): void {
@@ -256,7 +242,7 @@ export class FileDownloadsState extends ScreenState {
 
   _navigateTopdfviewer = () => void appNavigator.push(() => new pdfviewer());
   _navigateTopdfviewer2 = () => void appNavigator.push(() => new pdfviewer2());
-  private _navigateTopdfviewer3 = () => void appNavigator.push(() => new pdfviewer3());
+  _navigateTopdfviewer3 = () => void appNavigator.push(() => new pdfviewer3());
   _navigateTopdfviewer4 = () => void appNavigator.push(() => new pdfviewer4());
   _navigateTopdfviewer5 = () => void appNavigator.push(() => new pdfviewer5());
   _navigateTopdfviewer6 = () => void appNavigator.push(() => new pdfviewer6());
@@ -349,40 +335,21 @@ export class FileDownloadsState extends ScreenState {
     this.setState(() => undefined);
   }
 
-  async _launchURL(): Promise<void> {
-    const launcher = linkLauncher();
-    if (!(await launcher.canOpen(websiteLink))) throw new Error(`Could not launch ${websiteLink}`);
-    await launcher.openDefault(websiteLink);
+  _launchURL(): Promise<void> {
+    return launchWebsite();
   }
 
   private openProblemDialog(): void {
-    void appNavigator.showDialog({
-      barrierDismissible: true,
-      closableBySystemBack: true,
-      builder: () => (
-        <>
-          <DialogTitle>{"Problem with document \u{1F4C2}"}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: "pre-line" }}>
-              {[
-                "-Make sure you have access to the internet and available storage",
-                "-App is more optimized for devices manufactured in 2019 and up",
-                "-Incorrect documents will be fixed in the future",
-                "-Use our website if the app doesn't work",
-              ].join("\n\n")}
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions sx={{ justifyContent: "center", pb: "20px" }}>
-            <Button
-              variant="contained"
-              onClick={() => unawaited(this._launchURL())}
-              sx={{ width: 290, height: 40, color: "#fff", fontWeight: 700 }}
-            >
-              Alternative: Open in browser
-            </Button>
-          </DialogActions>
-        </>
-      ),
+    showWebsiteDialog({
+      title: "Problem with document \u{1F4C2}",
+      text: [
+        "-Make sure you have access to the internet and available storage",
+        "-App is more optimized for devices manufactured in 2019 and up",
+        "-Incorrect documents will be fixed in the future",
+        "-Use our website if the app doesn't work",
+      ].join("\n\n"),
+      action: "Alternative: Open in browser",
+      open: () => this._launchURL(),
     });
   }
 

@@ -1,10 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
@@ -13,12 +9,12 @@ import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay, setTimer } from "./framework/scheduler";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
 import { entryAt, unawaited } from "./framework/unawaited";
-import { linkLauncher } from "./platform/LinkLauncher";
 import { PreferenceStore } from "./platform/PreferenceStore";
 import { SearchablePicker } from "./SearchablePicker";
 import { documentKeys } from "./SubjectCatalogue";
-import { noDocumentLink, websiteLink } from "./settings";
+import { noDocumentLink } from "./settings";
 import { Page, TitleBar } from "./TitleBar";
+import { launchWebsite, showWebsiteDialog } from "./websiteDialog";
 
 export const grades = ["Grade 8", "Grade 9", "Grade 10", "Grade 11", "Grade 12"] as const;
 export type Grade = (typeof grades)[number];
@@ -482,37 +478,16 @@ export class HomeState extends ScreenState {
     void appNavigator.push(paperScreenRoute);
   }
 
-  async _launchURL(): Promise<void> {
-    const launcher = linkLauncher();
-    if (!(await launcher.canOpen(websiteLink))) throw new Error(`Could not launch ${websiteLink}`);
-    await launcher.openDefault(websiteLink);
+  _launchURL(): Promise<void> {
+    return launchWebsite();
   }
 
   private openSaveViaBrowser(): void {
-    void appNavigator.showDialog({
-      barrierDismissible: true,
-      closableBySystemBack: true,
-      builder: () => (
-        <>
-          <DialogTitle>Save PDF via browser</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: "pre-line" }}>
-              {
-                "For students that want an editable pdf document instead of in-app saved pdfs\n\n-Can be used for Sharing, editing or printing\n\n-An alternative if the app is down"
-              }
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions sx={{ justifyContent: "center", pb: "20px" }}>
-            <Button
-              variant="contained"
-              onClick={() => unawaited(this._launchURL())}
-              sx={{ width: 290, height: 40, color: "#fff", fontWeight: 700 }}
-            >
-              Open in browser
-            </Button>
-          </DialogActions>
-        </>
-      ),
+    showWebsiteDialog({
+      title: "Save PDF via browser",
+      text: "For students that want an editable pdf document instead of in-app saved pdfs\n\n-Can be used for Sharing, editing or printing\n\n-An alternative if the app is down",
+      action: "Open in browser",
+      open: () => this._launchURL(),
     });
   }
 

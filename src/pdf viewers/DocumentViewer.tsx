@@ -9,13 +9,13 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteIcon from "@mui/icons-material/Delete";
-import { BannerPanel } from "../BannerPanel";
+import { BannerPanel, loadBanner } from "../BannerPanel";
 import { appNavigator } from "../framework/Navigator";
 import { setTimer } from "../framework/scheduler";
 import { ScreenState, StatefulScreen } from "../framework/Screen";
-import { unawaited } from "../framework/unawaited";
+import { logFailure, unawaited } from "../framework/unawaited";
 import { gradeOf, localDocumentName, paperOf, type DocumentCode } from "../paperNames";
-import { createBanner, type BannerAd } from "../platform/advertising";
+import type { BannerAd } from "../platform/advertising";
 import {
   deleteFile,
   documentsDirectory,
@@ -80,24 +80,24 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
     documentPath: string | null = null;
 
     initState(): void {
-      unawaited(this.loadpdfcheck().then(() => this.checkstorage()));
+      // The check runs also when the name could not be derived: it tests the name as it stands.
+      unawaited(
+        this.loadpdfcheck()
+          .catch(logFailure)
+          .then(() => this.checkstorage()),
+      );
       setTimer(400, () => {
         v.deletetimeraccess = true;
       });
     }
 
     didChangeDependencies(): void {
-      this.bannerAd?.dispose();
-      this.bannerAd = createBanner(bannerUnit, {
-        onAdLoaded: () => {
-          this.setState(() => {
-            this.bannerReady = true;
-          });
-          console.log(`Viewer ${documentCode} banner loaded`);
-        },
-        onAdFailedToLoad: () => undefined,
+      this.bannerAd = loadBanner(this.bannerAd, bannerUnit, () => {
+        this.setState(() => {
+          this.bannerReady = true;
+        });
+        console.log(`Viewer ${documentCode} banner loaded`);
       });
-      this.bannerAd.load();
     }
 
     dispose(): void {
@@ -117,7 +117,7 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
       }
       const grade = gradeOf(v._selectedCountry);
       if (grade) v.selectedGradetxt = grade.gradeCode;
-      const name = localDocumentName(
+      v.pdfFileName = localDocumentName(
         v.selectedGradetxt,
         v._subjectcounter,
         v.yearcounter,
@@ -126,8 +126,7 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
       );
       const directory = await documentsDirectory();
       this.setState(() => {
-        v.pdfFileName = name;
-        this.documentPath = localDocumentPath(directory, name);
+        this.documentPath = localDocumentPath(directory, v.pdfFileName);
       });
     }
 
@@ -215,10 +214,17 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
                 flexShrink: 0,
               }}
             >
-              <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: "inherit" }}>
+              <IconButton
+                aria-label="Back"
+                onClick={() => appNavigator.pop()}
+                sx={{ color: "inherit" }}
+              >
                 <ArrowBackIcon />
               </IconButton>
-              <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 16, lineHeight: 1.3 }}>
+              <Box
+                component="h1"
+                sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 16, lineHeight: 1.3 }}
+              >
                 <Typography component="span" sx={{ display: "block", fontWeight: 700 }} noWrap>
                   {v._subjectcounter}
                 </Typography>
@@ -226,7 +232,11 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
                   {v.yearcounter + titleWord + v._papercountertext}
                 </Typography>
               </Box>
-              <IconButton aria-label="Delete" onClick={() => this.askToDelete()} sx={{ color: "inherit" }}>
+              <IconButton
+                aria-label="Delete"
+                onClick={() => this.askToDelete()}
+                sx={{ color: "inherit" }}
+              >
                 <DeleteIcon />
               </IconButton>
             </Box>
