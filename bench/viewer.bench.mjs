@@ -3,8 +3,6 @@
 // to a canvas of the same pixel size). Both share one warm worker and a loaded pdf.js, so neither
 // pays start-up. Headless chromium, phone viewport. Goal: at most 1.3 times the bare render.
 // node bench/viewer.bench.mjs   (chromium from PATH or CHROMIUM_PATH)
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import http from "node:http";
 import { tmpdir } from "node:os";
@@ -14,25 +12,13 @@ import react from "@vitejs/plugin-react";
 import { PDFDocument, StandardFonts, rgb } from "pdf-lib";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { chromiumPath } from "../dev/chromium.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const PAGES = 50;
 const WARM_UP = 2;
 const RUNS = 21;
 const GOAL = 1.3;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error("No chromium on PATH; install it or set CHROMIUM_PATH");
-}
 
 const words = (
   "calculate the value of the expression and show all your working explain why the graph of the " +

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { searchPapers, seedStore, selection } from "./support";
+import { choose, searchPapers, seedStore, selection } from "./support";
 
 // "boolValue" false stands for an install that has opened a favourite before: only then does
 // Home keep its own choice aside (a first hand-over has nothing kept to put back).
@@ -15,15 +15,6 @@ function cards(page: Page) {
 
 function card(page: Page, caption: string) {
   return cards(page).filter({ hasText: caption });
-}
-
-async function choose(page: Page, control: string, entry: string) {
-  await page.getByRole("combobox", { name: control }).click();
-  await page
-    .getByRole("listbox", { name: control })
-    .getByRole("option", { name: entry, exact: true })
-    .click();
-  await expect(page.getByRole("combobox", { name: control })).toHaveText(new RegExp(entry));
 }
 
 async function keepThisPaper(page: Page) {

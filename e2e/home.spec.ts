@@ -1,12 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-
-async function choose(page: Page, control: string, entry: string) {
-  await page.getByRole("combobox", { name: control }).click();
-  await page
-    .getByRole("listbox", { name: control })
-    .getByRole("option", { name: entry, exact: true })
-    .click();
-}
+import { choose } from "./support";
 
 async function pickSubject(page: Page, grade: string, subject: string) {
   await page.getByRole("button", { name: `${grade} subject` }).click();

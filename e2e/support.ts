@@ -42,3 +42,13 @@ export async function searchPapers(page: Page): Promise<void> {
   await search.click();
   await expect(page.getByRole("heading", { name: "Search" })).toBeVisible();
 }
+
+/** Chooses `entry` in the drop-down list named `control`. */
+export async function choose(page: Page, control: string, entry: string): Promise<void> {
+  await page.getByRole("combobox", { name: control }).click();
+  await page
+    .getByRole("listbox", { name: control })
+    .getByRole("option", { name: entry, exact: true })
+    .click();
+  await expect(page.getByRole("combobox", { name: control })).toHaveText(new RegExp(entry));
+}
