@@ -1,7 +1,7 @@
 // Serves the built app and, on the same origin, the demo paper server. Tests can make the paper
 // server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"}, and
 // DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect,
-// slow, drop, html.
+// slow, drop, html, corrupt.
 import http from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -64,6 +64,13 @@ export async function startDemoServer({ root = "dist", port = 4173, host = "127.
       case "html":
         res.writeHead(200, { "content-type": "text/html" }).end(page("Sign in", "Network login"));
         return;
+      case "corrupt": {
+        // Looks like a PDF to the download, but no viewer can read it.
+        const junk = Buffer.from("%PDF-1.7\nthis is not a document\n%%EOF\n");
+        res.writeHead(200, { "content-type": "application/pdf", "content-length": junk.length });
+        res.end(junk);
+        return;
+      }
       case "drop":
         res.writeHead(200, { "content-type": "application/pdf", "content-length": body.length });
         res.write(body.subarray(0, Math.floor(body.length / 2)));

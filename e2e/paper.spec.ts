@@ -121,6 +121,45 @@ test.describe("paper screen", () => {
     await clearFault(page, file);
   });
 
+  test("a slow body ends in Open once it has arrived", async ({ page }) => {
+    const file = "Grade 11/Economics/P1/2019/Q2.pdf";
+    await seedStore(page, selection("Grade 11", "Economics", "2019", "Paper 1"));
+    await fault(page, file, "slow");
+    await searchPapers(page);
+    const row = page.getByTestId("document-row-3");
+    await row.click();
+    await expect(row.getByRole("progressbar")).toBeVisible();
+    await expect(row).toContainText("Open", { timeout: 15_000 });
+    await clearFault(page, file);
+  });
+
+  test("two quick taps download twice and end in one Open", async ({ page }) => {
+    await seedStore(page, selection("Grade 12", "Economics", "2019", "Paper 2"));
+    await searchPapers(page);
+    const row = page.getByTestId("document-row-5");
+    await row.click();
+    await row.click();
+    await expect(row).toContainText("Open");
+    await expect(page.getByText("Open", { exact: true })).toHaveCount(1);
+  });
+
+  test("a document no viewer can read shows a message instead of pages", async ({ page }) => {
+    const file = "Grade 12/History/P1/2019/Q3.pdf";
+    await seedStore(page, selection("Grade 12", "History", "2019", "Paper 1"));
+    await fault(page, file, "corrupt");
+    await searchPapers(page);
+    const row = page.getByTestId("document-row-5");
+    await row.click();
+    await expect(row).toContainText("Open");
+    await row.click();
+    await closeAdIfShown(page);
+    const viewer = page.locator(".page-route").last();
+    await expect(viewer.getByText("This document could not be shown.")).toBeVisible();
+    await viewer.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Search" })).toBeVisible();
+    await clearFault(page, file);
+  });
+
   test("offers the website from Problem with document", async ({ page, context }) => {
     await seedStore(page, selection("Grade 12", "Accounting", "2019", "Paper 1"));
     await searchPapers(page);
