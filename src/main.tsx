@@ -65,7 +65,8 @@ export class _MyBottomNavigationBarState extends ScreenState {
   }
 }
 
-const theme = createTheme();
+// The default light theme; only button labels keep their own case, as the screens write them.
+const theme = createTheme({ typography: { button: { textTransform: "none" } } });
 const homePage = new MyBottomNavigationBar();
 
 /** The application root: the default light material theme and the tab frame as its home. */
