@@ -61,6 +61,17 @@ test.describe("Home", () => {
     ]);
   });
 
+  test("the back action closes the subject sheet and stays in the app", async ({ page }) => {
+    await page.goto("/");
+    await choose(page, "Grade", "Grade 10");
+    await page.getByRole("button", { name: "Grade 10 subject" }).click();
+    const sheet = page.getByRole("dialog", { name: "Grade 10 subject" });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole("button", { name: "Grade 10 subject" })).toHaveText(/Mathematics/);
+  });
+
   test("opens the website from the Save PDF via browser dialog, which stays open", async ({
     page,
     context,

@@ -3,6 +3,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { modalContainer } from "./framework/modalContainer";
+import { useCloseOnBack } from "./framework/useCloseOnBack";
 
 /** The drop-down marker every list uses, tinted dark grey. */
 export function DownMarker(): ReactNode {
@@ -39,6 +40,7 @@ export function DropDown({
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   const disabled = !onChanged;
+  useCloseOnBack(open, () => setOpen(false));
   const shown = value === "" ? hint : value;
   return (
     <>

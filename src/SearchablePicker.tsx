@@ -9,6 +9,7 @@ import TextField from "@mui/material/TextField";
 import CheckIcon from "@mui/icons-material/Check";
 import { DownMarker } from "./DropDown";
 import { modalContainer } from "./framework/modalContainer";
+import { useCloseOnBack } from "./framework/useCloseOnBack";
 
 /**
  * A searchable picker that opens as a bottom sheet. A tap on an entry closes the sheet and reports
@@ -33,6 +34,7 @@ export function SearchablePicker({
     setOpen(false);
     setSearch("");
   };
+  useCloseOnBack(open, close);
   return (
     <>
       <ButtonBase

@@ -1,7 +1,13 @@
 import type { PreferenceStore } from "./platform/PreferenceStore";
 
 /** The five parallel lists of the favourites: one position across them is one favourite. */
-export const favouriteKeys = ["foodList", "favgradepng", "favsubject", "favyear", "favpaper"] as const;
+export const favouriteKeys = [
+  "foodList",
+  "favgradepng",
+  "favsubject",
+  "favyear",
+  "favpaper",
+] as const;
 export type FavouriteKey = (typeof favouriteKeys)[number];
 
 /**

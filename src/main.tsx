@@ -97,7 +97,7 @@ export function main(): void {
       advertisement.close();
       return true;
     },
-    () => appNavigator.depth,
+    () => appNavigator.backTargets,
     (listener) => appNavigator.subscribe(listener),
   );
   createRoot(container).render(<MyApp />);

@@ -74,3 +74,19 @@ describe("AppNavigator", () => {
     expect(nav.systemBack()).toBe(false);
   });
 });
+
+describe("the system back action", () => {
+  it("closes open sheets and menus, newest first, before any route", () => {
+    const nav = new AppNavigator();
+    void nav.push(() => new Probe());
+    const closed: string[] = [];
+    nav.closeOnBack(() => closed.push("sheet"));
+    const forgetMenu = nav.closeOnBack(() => closed.push("menu"));
+    expect(nav.backTargets).toBe(3);
+    nav.systemBack();
+    forgetMenu();
+    nav.systemBack();
+    expect(closed).toEqual(["menu", "sheet"]);
+    expect(nav.depth).toBe(1);
+  });
+});

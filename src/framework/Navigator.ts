@@ -30,6 +30,8 @@ export type RouteEntry = PageEntry | DialogEntry;
 /** The application's stack of routes above the root page. */
 export class AppNavigator {
   private stack: RouteEntry[] = [];
+  /** Sheets and menus that are open: the system back closes the newest first. */
+  private readonly backClosers: (() => void)[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -90,8 +92,30 @@ export class AppNavigator {
     this.notify();
   }
 
+  /** How many things the system back action can close: routes, sheets and menus. */
+  get backTargets(): number {
+    return this.stack.length + this.backClosers.length;
+  }
+
+  /** Lets the system back close an open sheet or menu; the result takes the closer back. */
+  closeOnBack(close: () => void): () => void {
+    this.backClosers.push(close);
+    this.notify();
+    return () => {
+      const at = this.backClosers.indexOf(close);
+      if (at < 0) return;
+      this.backClosers.splice(at, 1);
+      this.notify();
+    };
+  }
+
   /** The system back action: closes the top route unless it refuses. True when it was handled. */
   systemBack(): boolean {
+    const closer = this.backClosers[this.backClosers.length - 1];
+    if (closer) {
+      closer();
+      return true;
+    }
     const top = this.stack[this.stack.length - 1];
     if (!top) return false;
     if (top.kind === "dialog" && !top.closableBySystemBack) return true;

@@ -3,8 +3,8 @@ import { isNativePlatform } from "./native";
 
 /**
  * Routes the system back action (the phone's back button, the browser's back button) to
- * `handle`, which returns false when nothing was there to close. `depth` says how many routes
- * stand above the root page; `subscribe` reports its changes.
+ * `handle`, which returns false when nothing was there to close. `depth` says how many routes,
+ * sheets and menus stand above the root page; `subscribe` reports its changes.
  */
 export function installSystemBack(
   handle: () => boolean,
