@@ -78,19 +78,22 @@ export function documentLink(
   return paperServerBase + grade + "/" + subject + "/" + paperCode + "/" + year + "/" + fileName;
 }
 
-const builders: Record<
-  LinkBuilder,
-  { files: [string, string]; links: [keyof CatalogueFileVariables, keyof CatalogueFileVariables] }
-> = {
-  Q1: { files: ["Q1.pdf", "A1.pdf"], links: ["Link1", "Link2"] },
-  Q2: { files: ["Q2.pdf", "A2.pdf"], links: ["Link3", "Link4"] },
-  Q3: { files: ["Q3.pdf", "A3.pdf"], links: ["Link5", "Link6"] },
-};
+type LinkVariable = "Link1" | "Link2" | "Link3" | "Link4" | "Link5" | "Link6";
 
-const keysOf: Record<LinkBuilder, [string, string]> = {
-  Q1: ["fileName1", "fileName2"],
-  Q2: ["fileName3", "fileName4"],
-  Q3: ["fileName5", "fileName6"],
+/** Each builder's two documents: file name, the variable keeping the address, and its key. */
+const builders: Record<LinkBuilder, readonly [string, LinkVariable, string][]> = {
+  Q1: [
+    ["Q1.pdf", "Link1", "fileName1"],
+    ["A1.pdf", "Link2", "fileName2"],
+  ],
+  Q2: [
+    ["Q2.pdf", "Link3", "fileName3"],
+    ["A2.pdf", "Link4", "fileName4"],
+  ],
+  Q3: [
+    ["Q3.pdf", "Link5", "fileName5"],
+    ["A3.pdf", "Link6", "fileName6"],
+  ],
 };
 
 function readSelection(prefs: PreferenceStore, v: CatalogueFileVariables): void {
@@ -166,18 +169,15 @@ export function subjectCatalogue(data: CatalogueData): SubjectCatalogueClass {
   }
 
   for (const builder of linkBuilders) {
-    const { files, links } = builders[builder];
-    const [questionKey, answerKey] = keysOf[builder];
     Object.defineProperty(Catalogue.prototype, builder, {
       value: async function linkBuilder(): Promise<void> {
         const prefs = await PreferenceStore.instance();
         readSelection(prefs, v);
-        const address = (file: string) =>
-          documentLink(v._counter, v._subjectcounter, v.paperval, v._yearcounter, file);
-        (v[links[0]] as string) = address(files[0]);
-        (v[links[1]] as string) = address(files[1]);
-        prefs.setString(questionKey, v[links[0]] as string);
-        prefs.setString(answerKey, v[links[1]] as string);
+        for (const [file, link] of builders[builder]) {
+          v[link] = documentLink(v._counter, v._subjectcounter, v.paperval, v._yearcounter, file);
+        }
+        // The question paper's key first, then the answers'.
+        for (const [, link, key] of builders[builder]) prefs.setString(key, v[link]);
       },
     });
   }
