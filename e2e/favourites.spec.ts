@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { choose, searchPapers, seedStore, selection } from "./support";
+import { choose, searchPapers, seedStore, selection, withoutAdvertisements } from "./support";
 
 // "boolValue" false stands for an install that has opened a favourite before: only then does
 // Home keep its own choice aside (a first hand-over has nothing kept to put back).
@@ -36,6 +36,8 @@ const twoFavourites = {
 };
 
 test.describe("favourites tab", () => {
+  test.beforeEach(({ page }) => withoutAdvertisements(page));
+
   test("keeps two papers, reopens one, removes it with the back arrow, and Home keeps its own choice", async ({
     page,
   }) => {

@@ -1,16 +1,16 @@
-import { expect, test, type Page } from "@playwright/test";
-import { clearFault, fault, searchPapers, seedStore, selection } from "./support";
-
-async function closeAdIfShown(page: Page) {
-  const close = page.getByRole("button", { name: "Close ad" });
-  try {
-    await close.click({ timeout: 1500 });
-  } catch {
-    // No advertisement had loaded.
-  }
-}
+import { expect, test } from "@playwright/test";
+import {
+  clearFault,
+  fault,
+  searchPapers,
+  seedStore,
+  selection,
+  withoutAdvertisements,
+} from "./support";
 
 test.describe("paper screen", () => {
+  test.beforeEach(({ page }) => withoutAdvertisements(page));
+
   test("shows the exam periods the catalogue lists", async ({ page }) => {
     await seedStore(page, selection("Grade 12", "Accounting", "2019", "Paper 1"));
     await searchPapers(page);
@@ -29,7 +29,6 @@ test.describe("paper screen", () => {
     await expect(row.getByRole("progressbar")).toBeVisible();
     await expect(row).toContainText("Open");
     await row.click();
-    await closeAdIfShown(page);
     const viewer = page.locator(".page-route").last();
     await expect(viewer.getByRole("heading")).toContainText("Accounting");
     await expect(viewer.getByRole("heading")).toContainText("2017 Question Paper");
@@ -115,7 +114,6 @@ test.describe("paper screen", () => {
     const file = "Grade 12/Mathematics/P1/2022/A2.pdf";
     await fault(page, file, "html");
     await row.click();
-    await closeAdIfShown(page);
     const viewer = page.locator(".page-route").last();
     await expect(viewer.getByTestId("pdf-view")).toContainText("A2: Answers, May/Jun");
     await clearFault(page, file);
@@ -152,7 +150,6 @@ test.describe("paper screen", () => {
     await row.click();
     await expect(row).toContainText("Open");
     await row.click();
-    await closeAdIfShown(page);
     const viewer = page.locator(".page-route").last();
     await expect(viewer.getByText("This document could not be shown.")).toBeVisible();
     await viewer.getByRole("button", { name: "Back" }).click();

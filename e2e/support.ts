@@ -52,3 +52,11 @@ export async function choose(page: Page, control: string, entry: string): Promis
     .click();
   await expect(page.getByRole("combobox", { name: control })).toHaveText(new RegExp(entry));
 }
+
+/**
+ * Makes every advertisement fail to load, so no banner appears under a pointer mid-journey; the
+ * advertisements' own journeys leave them on.
+ */
+export async function withoutAdvertisements(page: Page): Promise<void> {
+  await page.route("**/assets/ads/**", (route) => route.abort());
+}
