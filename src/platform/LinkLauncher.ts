@@ -1,5 +1,6 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { isNativePlatform } from "./native";
+import { isAbsoluteWebAddress } from "./webAddress";
 
 /** Opens web addresses outside the application. */
 export interface LinkLauncher {
@@ -10,18 +11,9 @@ export interface LinkLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 const nativeLauncher: LinkLauncher = {
   async canOpen(url) {
-    return isWebAddress(url) && (await AppLauncher.canOpenUrl({ url })).value;
+    return isAbsoluteWebAddress(url) && (await AppLauncher.canOpenUrl({ url })).value;
   },
   async openDefault(url) {
     return (await AppLauncher.openUrl({ url })).completed;
@@ -33,7 +25,7 @@ const nativeLauncher: LinkLauncher = {
 
 const browserLauncher: LinkLauncher = {
   async canOpen(url) {
-    return isWebAddress(url);
+    return isAbsoluteWebAddress(url);
   },
   async openDefault(url) {
     return openInNewTab(url);
@@ -44,7 +36,7 @@ const browserLauncher: LinkLauncher = {
 };
 
 function openInNewTab(url: string): boolean {
-  if (!isWebAddress(url)) return false;
+  if (!isAbsoluteWebAddress(url)) return false;
   // With "noopener" window.open returns null even when it opened the tab.
   window.open(url, "_blank", "noopener");
   return true;
@@ -67,7 +59,7 @@ export class RecordingLauncher implements LinkLauncher {
   readonly opened: { url: string; mode: "default" | "external" }[] = [];
   constructor(public available = true) {}
   async canOpen(url: string): Promise<boolean> {
-    return this.available && isWebAddress(url);
+    return this.available && isAbsoluteWebAddress(url);
   }
   async openDefault(url: string): Promise<boolean> {
     if (!this.available) return false;

@@ -346,12 +346,15 @@ export async function removeLeftoverTemporaryFiles(): Promise<number> {
   return removed.filter(Boolean).length;
 }
 
-function failed(reason: string): WriteResult {
+export function failed(reason: string): WriteResult {
   return { kind: "failed", reason };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+export function messageOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // Node's fetch puts the socket's error in `cause`.
+  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : "";
+  return `${error.message}${cause}`;
 }
 
 // Chunks of a multiple of 3 bytes encode without padding, so their base64 texts concatenate.

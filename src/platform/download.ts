@@ -1,7 +1,7 @@
-import { prepareWrite } from "./documents";
+import { failed, messageOf, prepareWrite, type WriteResult } from "./documents";
+import { isAbsoluteWebAddress } from "./webAddress";
 
-export type DownloadResult =
-  { kind: "written"; path: string; size: number } | { kind: "failed"; reason: string };
+export type DownloadResult = WriteResult;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -21,7 +21,6 @@ const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
  * has arrived and been saved. Never rejects: every failure is a result with its reason.
  */
 export async function downloadToFile(url: string, path: string): Promise<DownloadResult> {
-  // An empty or relative address would resolve against the app's own page.
   if (!isAbsoluteWebAddress(url)) return failed(`not an absolute http(s) address: "${url}"`);
   // Claimed before anything is awaited, so a delete confirmed from now on voids this download.
   const claim = prepareWrite(path);
@@ -63,30 +62,10 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
   }
 }
 
-function isAbsoluteWebAddress(url: string): boolean {
-  if (!/^https?:\/\//i.test(url)) return false;
-  try {
-    return new URL(url).host !== "";
-  } catch {
-    return false;
-  }
-}
-
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
 function printable(bytes: Uint8Array): string {
   return String.fromCharCode(...bytes.map((b) => (b >= 0x20 && b < 0x7f ? b : 0x2e)));
-}
-
-function failed(reason: string): DownloadResult {
-  return { kind: "failed", reason };
-}
-
-function messageOf(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // Node's fetch puts the socket's error in `cause`.
-  const cause = error.cause instanceof Error ? `: ${error.cause.message}` : "";
-  return `${error.message}${cause}`;
 }
