@@ -1,16 +1,36 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
 
-/** The machine's chromium: CHROMIUM_PATH, or the first chromium found on PATH. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
+const browsers = ["chromium", "chromium-browser", "google-chrome"];
+
+/** The first executable on PATH with one of these names, or null. */
+export function onPath(...names) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter).filter(Boolean)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
     }
   }
-  throw new Error("No chromium on PATH; install it or set CHROMIUM_PATH");
+  return null;
+}
+
+/** The machine's chromium: CHROMIUM_PATH, or the first chromium on PATH; null when there is none. */
+export function findChromium() {
+  return process.env.CHROMIUM_PATH || onPath(...browsers);
+}
+
+/** The machine's chromium, or an error saying how to get one. */
+export function chromiumPath() {
+  const found = findChromium();
+  if (!found) {
+    throw new Error(
+      "No chromium on PATH; run `node dev/install-chromium.mjs`, install it, or set CHROMIUM_PATH",
+    );
+  }
+  return found;
 }
