@@ -1,11 +1,51 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   base: "./",
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 2000,
   },
 });
+
+/**
+ * The page's Content Security Policy, as a meta tag: phones serve the bundle without headers.
+ * Connections may go to the paper server named in the build's settings. Emotion injects its styles
+ * at run time, hence inline styles. Only the built page gets it: the dev server's React refresh
+ * runs an inline script.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml() {
+      const servers = ["VITE_PAPER_SERVER_BASE", "VITE_NO_DOCUMENT_LINK"]
+        .map((name) => env[name]?.trim())
+        .filter((value): value is string => Boolean(value) && /^https?:\/\//i.test(value!))
+        .map((value) => new URL(value).origin);
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "worker-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' data: blob:",
+        `connect-src ${["'self'", ...new Set(servers)].join(" ")}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join("; ");
+      return [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: policy },
+          injectTo: "head-prepend",
+        },
+      ];
+    },
+  };
+}

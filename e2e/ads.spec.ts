@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { searchPapers, seedStore, selection } from "./support";
 
 const isCreative = (name: string) => (url: URL) => url.pathname.endsWith(`/assets/ads/${name}`);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { choose, searchPapers, seedStore, selection, withoutAdvertisements } from "./support";
 
 // "boolValue" false stands for an install that has opened a favourite before: only then does

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test.describe("tab frame", () => {
   test("opens on Home with all three tabs labelled at size 15", async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { choose } from "./support";
 
 async function pickSubject(page: Page, grade: string, subject: string) {
