@@ -16,7 +16,9 @@ export class Other extends StatefulScreen {
   }
 }
 
-const card = { bgcolor: "#FAFAFA", borderRadius: "10px", m: "8px 12px" } as const;
+// A card's own margin is the toolkit's usual 4 above and below; the screen adds only the gap of 10
+// after the promotion card.
+const card = { bgcolor: "#FAFAFA", borderRadius: "10px", mx: "12px", my: "4px" } as const;
 
 export class OtherState extends ScreenState {
   readonly otherAppsUri: URL = new URL(otherAppsLink);
