@@ -29,7 +29,7 @@ export function DropDown({
   hint,
   onChanged,
 }: {
-  /** The accessible name of the control. */
+  /** The accessible name of the control, which adds the shown value, and of its list. */
   label: string;
   entries: readonly string[];
   /** The chosen value; "" shows the hint. */
@@ -47,7 +47,8 @@ export function DropDown({
       <ButtonBase
         ref={anchor}
         role="combobox"
-        aria-label={label}
+        // The name holds what the list shows, so voice control finds it by that text.
+        aria-label={`${label}: ${shown}`}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-disabled={disabled}

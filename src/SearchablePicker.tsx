@@ -38,7 +38,7 @@ export function SearchablePicker({
   return (
     <>
       <ButtonBase
-        aria-label={label}
+        aria-label={`${label}: ${value}`}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
         sx={{ width: "100%", justifyContent: "space-between", px: 1, py: 1, fontSize: 16 }}
@@ -93,7 +93,7 @@ export function SearchablePicker({
             onChange={(event) => setSearch(event.target.value)}
           />
         </Box>
-        <List sx={{ overflowY: "auto", flex: 1 }}>
+        <List component="div" sx={{ overflowY: "auto", flex: 1 }}>
           {shown.map((entry) => (
             <ListItemButton
               key={entry}
