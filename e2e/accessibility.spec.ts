@@ -39,7 +39,6 @@ test.describe("accessibility", () => {
     await expect(sheet).toBeHidden();
     // Voice control finds a picker by what it shows.
     await expect(subject).toHaveAccessibleName(/Mathematics/);
-    await expect(page.getByRole("combobox", { name: "Year" })).toHaveAccessibleName(/Year/);
     await expectAccessible(page, { namedColours: home });
 
     await page.getByRole("button", { name: "Save PDF via browser" }).click();

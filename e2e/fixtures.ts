@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
 
 export { expect };
-export type { Locator, Page } from "@playwright/test";
+export type { Page } from "@playwright/test";
 
 /** The console's word for a request or script the page's Content Security Policy refused. */
 const cspViolation = /Content Security Policy/i;
