@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -7,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { DirectorState } from "./Director";
 import { readFavouriteLists } from "./favouriteLists";
+import { GradeAvatar } from "./GradeAvatar";
 import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay, setTimer } from "./framework/scheduler";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
@@ -137,7 +137,7 @@ export class FavouritesState extends ScreenState {
                     onClick={() => unawaited(this.openFavourite(i))}
                     sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
                   >
-                    <Avatar src={favgradepng[i]} alt="" />
+                    <GradeAvatar image={favgradepng[i]!} />
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
                         {"  " + favsubject[i] + " " + favpaper2[i]}
