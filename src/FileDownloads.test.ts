@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeAds } from "./testing/fakeAds";
 import { startProcess, type StoreContents, type TestProcess } from "./testing/process";
 import { noDocumentLink } from "./settings";
 import type { FileDownloadsState } from "./FileDownloads";
 import type { Fetch } from "./platform/download";
 
 type DocumentsModule = typeof import("./platform/documents");
-type AdsModule = typeof import("./platform/advertising");
 type DownloadModule = typeof import("./platform/download");
 type ScreenModule = typeof import("./framework/Screen");
 type NavigatorModule = typeof import("./framework/Navigator");
@@ -74,9 +74,7 @@ async function paperProcess(
   const dir = new docs.MemoryDocumentsDirectory();
   docs.useDocumentsDirectory(dir);
   for (const name of files) dir.files.set(dir.pathOf(name), pdf);
-  const ads = await p.load<AdsModule>("platform/advertising");
-  const adService = new ads.FakeAdService();
-  ads.useAdService(adService);
+  const adService = await installFakeAds(p);
   const fetchMock = vi.fn<Fetch>(fetch);
   (await p.load<DownloadModule>("platform/download")).useFetch(fetchMock);
   const { FileDownloads } = await p.load<FileDownloadsModule>("FileDownloads");
