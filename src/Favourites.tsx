@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -125,47 +126,51 @@ export class FavouritesState extends ScreenState {
     this.setState(() => undefined);
   }
 
+  private card(i: number): ReactNode {
+    return (
+      <Card elevation={2} sx={{ borderRadius: "12px" }}>
+        <CardActionArea
+          onClick={() => unawaited(this.openFavourite(i))}
+          sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
+        >
+          <GradeAvatar image={favgradepng[i]!} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
+              {"  " + favsubject[i] + " " + favpaper2[i]}
+            </Typography>
+            <Box
+              component="span"
+              sx={{
+                display: "inline-block",
+                mt: 0.5,
+                ml: "8px",
+                px: 1.25,
+                py: 0.25,
+                borderRadius: 999,
+                bgcolor: "#e3f2fd",
+                color: "#1565c0",
+                fontSize: 12,
+                fontWeight: 600,
+              }}
+            >
+              {favyear[i]}
+            </Box>
+          </Box>
+          <ChevronRightIcon sx={{ color: "grey.500" }} />
+        </CardActionArea>
+      </Card>
+    );
+  }
+
   build(): ReactNode {
     return (
       <Page bar={<TitleBar title="Favourites" />}>
         {favcheckvis ? (
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 1 }}>
-            {favpaper.map((_, i) => (
-              <Box component="li" key={`${i}:${foodList[i]}`} sx={{ mb: 1 }}>
-                <Card elevation={2} sx={{ borderRadius: "12px" }}>
-                  <CardActionArea
-                    onClick={() => unawaited(this.openFavourite(i))}
-                    sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
-                  >
-                    <GradeAvatar image={favgradepng[i]!} />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
-                        {"  " + favsubject[i] + " " + favpaper2[i]}
-                      </Typography>
-                      <Box
-                        component="span"
-                        sx={{
-                          display: "inline-block",
-                          mt: 0.5,
-                          ml: "8px",
-                          px: 1.25,
-                          py: 0.25,
-                          borderRadius: 999,
-                          bgcolor: "#e3f2fd",
-                          color: "#1565c0",
-                          fontSize: 12,
-                          fontWeight: 600,
-                        }}
-                      >
-                        {favyear[i]}
-                      </Box>
-                    </Box>
-                    <ChevronRightIcon sx={{ color: "grey.500" }} />
-                  </CardActionArea>
-                </Card>
-              </Box>
-            ))}
-          </Box>
+          <FavouriteCards
+            count={favpaper.length}
+            keyOf={(i) => `${i}:${foodList[i]}`}
+            card={(i) => this.card(i)}
+          />
         ) : null}
         {zeroitemsfav ? (
           <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
@@ -180,4 +185,55 @@ export class FavouritesState extends ScreenState {
       </Page>
     );
   }
+}
+
+// The space between cards and around the list.
+const gap = 8;
+
+/**
+ * The cards as a list that scrolls in the page's body. Only the cards on screen, and a few on
+ * either side, are drawn: a stored list can be long enough to freeze the tab otherwise.
+ */
+function FavouriteCards({
+  count,
+  keyOf,
+  card,
+}: {
+  count: number;
+  keyOf: (i: number) => string;
+  card: (i: number) => ReactNode;
+}): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 82,
+    getItemKey: keyOf,
+    overscan: 4,
+    paddingStart: gap,
+    paddingEnd: gap,
+  });
+  return (
+    <Box ref={scroller} sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <Box
+        component="ul"
+        sx={{ listStyle: "none", m: 0, p: 0, position: "relative", height: list.getTotalSize() }}
+      >
+        {list.getVirtualItems().map((item) => (
+          <Box
+            component="li"
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            aria-setsize={count}
+            aria-posinset={item.index + 1}
+            sx={{ position: "absolute", top: 0, left: gap, right: gap, pb: `${gap}px` }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {card(item.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
 }
