@@ -1,6 +1,6 @@
 // The favourites tab with a huge stored list: the time from the tap on "Favourites" until the
 // cards are painted, and from the tap on "Home" until Home is painted and the cards are gone, at
-// 1,000, 6,000 and 20,000 records. Baseline: a bare page that mounts and unmounts a list virtualised
+// 1,000, 6,000 and 20,000 records, and the mean frame of a fling through the cards. Baseline: a bare page that mounts and unmounts a list virtualised
 // with the same library, plain text rows of the cards' height, with the records already in memory.
 // The app's tab with no favourites is shown as the floor of the tab switch itself. App and bare
 // runs alternate, in both orders, in one headless chromium with a phone viewport.
@@ -22,9 +22,20 @@ const WARM_UP = 2;
 const RUNS = 15;
 const GOAL_MS = 100;
 
-// Painted: the frame after the change has been committed.
+// Painted: the frame after the change has been committed. A fling scrolls the list by 40 px a
+// frame for 30 frames, about 15 cards; its time is the mean frame, 16.7 ms when none is dropped.
 const timing = `
 const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+async function fling() {
+  const box = document.querySelector("ul").parentElement;
+  await painted();
+  const start = performance.now();
+  for (let frame = 0; frame < 30; frame++) {
+    box.scrollBy(0, 40);
+    await new Promise((done) => requestAnimationFrame(done));
+  }
+  return (performance.now() - start) / 30;
+}
 async function timed(act, ready) {
   const start = performance.now();
   act();
@@ -78,6 +89,7 @@ window.bench = {
     rows = Array.from({ length: n }, (_, i) => "  Economics P" + (1 + (i % 3)) + " " + (1990 + (i % 30)));
   },
   draw: () => timed(() => root.render(<List rows={rows} />), () => !!document.querySelector("li")),
+  scroll: fling,
   leave: () => timed(() => root.render(null), () => !document.querySelector("li")),
 };
 `,
@@ -140,6 +152,7 @@ window.bench = {
   draw: () =>
     timed(tab("Favourites"), () =>
       !!document.querySelector("li, img[alt='No favourites yet']")),
+  scroll: fling,
   leave: () =>
     timed(tab("Home"), () =>
       homeShown() && !document.querySelector("li, img[alt='No favourites yet']")),
@@ -221,11 +234,14 @@ try {
   for (const n of SIZES) {
     await openApp(n);
     await bare.evaluate((count) => window.bench.records(count), n);
-    const times = { app: { draw: [], leave: [] }, bare: { draw: [], leave: [] } };
+    const times = {
+      app: { draw: [], scroll: [], leave: [] },
+      bare: { draw: [], scroll: [], leave: [] },
+    };
     for (let i = 0; i < WARM_UP + RUNS; i++) {
       const order = i % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
       for (const side of order) {
-        for (const step of ["draw", "leave"]) {
+        for (const step of ["draw", "scroll", "leave"]) {
           const t = await run(side === "app" ? app : bare, step);
           if (i >= WARM_UP) times[side][step].push(t);
         }
@@ -238,6 +254,9 @@ try {
     console.log(`${String(n).padStart(6)} records`);
     console.log(
       `  draw    app ${ms(times.app.draw)}   bare list ${ms(times.bare.draw)}   ratio ${ratio(per("draw"))}`,
+    );
+    console.log(
+      `  fling   app ${ms(times.app.scroll)}   bare list ${ms(times.bare.scroll)}   ratio ${ratio(per("scroll"))}`,
     );
     console.log(
       `  leave   app ${ms(times.app.leave)}   bare list ${ms(times.bare.leave)}   ratio ${ratio(per("leave"))}`,

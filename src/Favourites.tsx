@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import { memo, useRef, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -126,39 +126,17 @@ export class FavouritesState extends ScreenState {
     this.setState(() => undefined);
   }
 
+  private readonly open = (i: number) => unawaited(this.openFavourite(i));
+
   private card(i: number): ReactNode {
     return (
-      <Card elevation={2} sx={{ borderRadius: "12px" }}>
-        <CardActionArea
-          onClick={() => unawaited(this.openFavourite(i))}
-          sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
-        >
-          <GradeAvatar image={favgradepng[i]!} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
-              {"  " + favsubject[i] + " " + favpaper2[i]}
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                display: "inline-block",
-                mt: 0.5,
-                ml: "8px",
-                px: 1.25,
-                py: 0.25,
-                borderRadius: 999,
-                bgcolor: "#e3f2fd",
-                color: "#1565c0",
-                fontSize: 12,
-                fontWeight: 600,
-              }}
-            >
-              {favyear[i]}
-            </Box>
-          </Box>
-          <ChevronRightIcon sx={{ color: "grey.500" }} />
-        </CardActionArea>
-      </Card>
+      <FavouriteCard
+        index={i}
+        image={favgradepng[i]!}
+        title={"  " + favsubject[i] + " " + favpaper2[i]}
+        year={favyear[i]!}
+        open={this.open}
+      />
     );
   }
 
@@ -237,3 +215,51 @@ function FavouriteCards({
     </Box>
   );
 }
+
+const pill = {
+  display: "inline-block",
+  mt: 0.5,
+  ml: "8px",
+  px: 1.25,
+  py: 0.25,
+  borderRadius: 999,
+  bgcolor: "#e3f2fd",
+  color: "#1565c0",
+  fontSize: 12,
+  fontWeight: 600,
+} as const;
+
+// Memoised, so that scrolling draws only the cards that come into view.
+const FavouriteCard = memo(function FavouriteCard({
+  index,
+  image,
+  title,
+  year,
+  open,
+}: {
+  index: number;
+  image: string;
+  title: string;
+  year: string;
+  open: (i: number) => void;
+}): ReactNode {
+  return (
+    <Card elevation={2} sx={{ borderRadius: "12px" }}>
+      <CardActionArea
+        onClick={() => open(index)}
+        sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
+      >
+        <GradeAvatar image={image} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
+            {title}
+          </Typography>
+          <Box component="span" sx={pill}>
+            {year}
+          </Box>
+        </Box>
+        <ChevronRightIcon sx={{ color: "grey.500" }} />
+      </CardActionArea>
+    </Card>
+  );
+});
