@@ -1,7 +1,7 @@
 // The favourites tab with a huge stored list: the time from the tap on "Favourites" until the
 // cards are painted, and from the tap on "Home" until Home is painted and the cards are gone, at
 // 1,000, 6,000 and 20,000 records, and the mean frame of a fling through the cards. Baseline: a bare page that mounts and unmounts a list virtualised
-// with the same library, plain text rows of the cards' height, with the records already in memory.
+// with the same library, plain text rows of the cards' height (78), with the records already in memory.
 // The app's tab with no favourites is shown as the floor of the tab switch itself. App and bare
 // runs alternate, in both orders, in one headless chromium with a phone viewport.
 // Goal: the tab draws in under 100 ms at 20,000 records.
@@ -27,7 +27,7 @@ const GOAL_MS = 100;
 const timing = `
 const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 async function fling() {
-  const box = document.querySelector("ul").parentElement;
+  const box = document.querySelector("[role=list]");
   await painted();
   const start = performance.now();
   for (let frame = 0; frame < 30; frame++) {
@@ -58,29 +58,17 @@ async function buildPages(dir) {
   await symlink(join(root, "node_modules"), join(bare, "node_modules"), "dir");
   await writeFile(
     join(bare, "entry.jsx"),
-    `import { useRef } from "react";
-import { createRoot } from "react-dom/client";
-import { useVirtualizer } from "@tanstack/react-virtual";
+    `import { createRoot } from "react-dom/client";
+import { List } from "react-window";
 ${timing}
-function List({ rows }) {
-  const box = useRef(null);
-  const list = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => box.current,
-    estimateSize: () => 82,
-    overscan: 4,
-  });
-  return (
-    <div ref={box} style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-      <ul style={{ listStyle: "none", margin: 0, padding: 0, position: "relative", height: list.getTotalSize() }}>
-        {list.getVirtualItems().map((item) => (
-          <li key={item.key} style={{ position: "absolute", top: 0, left: 8, right: 8, height: 74,
-            transform: "translateY(" + item.start + "px)" }}>{rows[item.index]}</li>
-        ))}
-      </ul>
-    </div>
-  );
+function Row({ index, style, ariaAttributes, rows }) {
+  return <div {...ariaAttributes} style={style}>{rows[index]}</div>;
 }
+
+const draw = (rows) => (
+  <List rowComponent={Row} rowCount={rows.length} rowHeight={78} rowProps={{ rows }}
+    overscanCount={4} style={{ position: "absolute", inset: 0 }} />
+);
 
 const root = createRoot(document.getElementById("box"));
 let rows = [];
@@ -88,9 +76,10 @@ window.bench = {
   records(n) {
     rows = Array.from({ length: n }, (_, i) => "  Economics P" + (1 + (i % 3)) + " " + (1990 + (i % 30)));
   },
-  draw: () => timed(() => root.render(<List rows={rows} />), () => !!document.querySelector("li")),
+  draw: () =>
+    timed(() => root.render(draw(rows)), () => !!document.querySelector("[role=listitem]")),
   scroll: fling,
-  leave: () => timed(() => root.render(null), () => !document.querySelector("li")),
+  leave: () => timed(() => root.render(null), () => !document.querySelector("[role=listitem]")),
 };
 `,
   );
@@ -151,11 +140,11 @@ const homeShown = () =>
 window.bench = {
   draw: () =>
     timed(tab("Favourites"), () =>
-      !!document.querySelector("li, img[alt='No favourites yet']")),
+      !!document.querySelector("[role=listitem], img[alt='No favourites yet']")),
   scroll: fling,
   leave: () =>
     timed(tab("Home"), () =>
-      homeShown() && !document.querySelector("li, img[alt='No favourites yet']")),
+      homeShown() && !document.querySelector("[role=listitem], img[alt='No favourites yet']")),
 };
 `;
 
@@ -247,7 +236,7 @@ try {
         }
       }
     }
-    const drawn = await app.evaluate(() => document.querySelectorAll("li").length);
+    const drawn = await app.evaluate(() => document.querySelectorAll("[role=listitem]").length);
     if (drawn !== 0) throw new Error(`${drawn} cards were left after leaving the tab`);
     worst = Math.max(worst, median(times.app.draw));
     const per = (step) => times.app[step].map((t, i) => t / times.bare[step][i]);

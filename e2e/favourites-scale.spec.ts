@@ -60,9 +60,9 @@ test.describe("a huge favourites list", () => {
     await expect(cards.first()).toHaveAttribute("aria-setsize", String(total));
     expect(await cards.count()).toBeLessThan(40);
 
-    const scroller = page.getByRole("list").locator("..");
+    const scroller = page.getByRole("list");
     await scroller.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    const last = page.locator(`li[aria-posinset="${total}"]`);
+    const last = page.locator(`[role=listitem][aria-posinset="${total}"]`);
     await expect(last).toBeInViewport();
     await expect(last.locator("p")).toHaveJSProperty("textContent", "  Mathematics P2");
     await expect(last.getByText("2018", { exact: true })).toBeVisible();

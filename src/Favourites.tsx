@@ -1,5 +1,5 @@
-import { memo, useRef, type ReactNode } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type ReactElement, type ReactNode } from "react";
+import { List, useDynamicRowHeight, type RowComponentProps } from "react-window";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -128,26 +128,17 @@ export class FavouritesState extends ScreenState {
 
   private readonly open = (i: number) => unawaited(this.openFavourite(i));
 
-  private card(i: number): ReactNode {
-    return (
-      <FavouriteCard
-        index={i}
-        image={favgradepng[i]!}
-        title={"  " + favsubject[i] + " " + favpaper2[i]}
-        year={favyear[i]!}
-        open={this.open}
-      />
-    );
-  }
-
   build(): ReactNode {
     return (
       <Page bar={<TitleBar title="Favourites" />}>
         {favcheckvis ? (
           <FavouriteCards
             count={favpaper.length}
-            keyOf={(i) => `${i}:${foodList[i]}`}
-            card={(i) => this.card(i)}
+            images={favgradepng}
+            subjects={favsubject}
+            captions={favpaper2}
+            years={favyear}
+            open={this.open}
           />
         ) : null}
         {zeroitemsfav ? (
@@ -165,54 +156,23 @@ export class FavouritesState extends ScreenState {
   }
 }
 
-// The space between cards and around the list.
-const gap = 8;
-
 /**
- * The cards as a list that scrolls in the page's body. Only the cards on screen, and a few on
- * either side, are drawn: a stored list can be long enough to freeze the tab otherwise.
+ * The cards as a list that fills the page's body. Only the cards on screen, and a few on either
+ * side, are drawn: a stored list can be long enough to freeze the tab otherwise.
  */
-function FavouriteCards({
-  count,
-  keyOf,
-  card,
-}: {
-  count: number;
-  keyOf: (i: number) => string;
-  card: (i: number) => ReactNode;
-}): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 82,
-    getItemKey: keyOf,
-    overscan: 4,
-    paddingStart: gap,
-    paddingEnd: gap,
-  });
+function FavouriteCards({ count, ...cards }: CardData & { count: number }): ReactNode {
+  // A card and its gap at the standard font size. Rows are measured as they are drawn; the guess
+  // only places the rows not yet drawn, so a jump to the end lands on the last card.
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 78 });
   return (
-    <Box ref={scroller} sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-      <Box
-        component="ul"
-        sx={{ listStyle: "none", m: 0, p: 0, position: "relative", height: list.getTotalSize() }}
-      >
-        {list.getVirtualItems().map((item) => (
-          <Box
-            component="li"
-            key={item.key}
-            data-index={item.index}
-            ref={list.measureElement}
-            aria-setsize={count}
-            aria-posinset={item.index + 1}
-            sx={{ position: "absolute", top: 0, left: gap, right: gap, pb: `${gap}px` }}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {card(item.index)}
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <List
+      rowComponent={CardRow}
+      rowCount={count}
+      rowHeight={rowHeight}
+      rowProps={cards}
+      overscanCount={4}
+      style={{ position: "absolute", inset: 0 }}
+    />
   );
 }
 
@@ -263,3 +223,39 @@ const FavouriteCard = memo(function FavouriteCard({
     </Card>
   );
 });
+
+interface CardData {
+  images: string[];
+  subjects: string[];
+  captions: string[];
+  years: string[];
+  open: (i: number) => void;
+}
+
+// One row of the list: a card with the gap above it, and below the last one.
+function CardRow({
+  index,
+  style,
+  ariaAttributes,
+  images,
+  subjects,
+  captions,
+  years,
+  open,
+}: RowComponentProps<CardData>): ReactElement {
+  const last = index === ariaAttributes["aria-setsize"] - 1;
+  return (
+    <div
+      {...ariaAttributes}
+      style={{ ...style, boxSizing: "border-box", padding: `8px 8px ${last ? 8 : 0}px` }}
+    >
+      <FavouriteCard
+        index={index}
+        image={images[index]!}
+        title={"  " + subjects[index] + " " + captions[index]}
+        year={years[index]!}
+        open={open}
+      />
+    </div>
+  );
+}
