@@ -1,9 +1,10 @@
-// The favourites tab with a huge stored list: the time from the tap on "Favourites" until the
-// cards are painted, and from the tap on "Home" until Home is painted and the cards are gone, at
-// 1,000, 6,000 and 20,000 records, and the mean frame of a fling through the cards. Baseline: a bare page that mounts and unmounts a list virtualised
-// with the same library, plain text rows of the cards' height (78), with the records already in memory.
-// The app's tab with no favourites is shown as the floor of the tab switch itself. App and bare
-// runs alternate, in both orders, in one headless chromium with a phone viewport.
+// The favourites tab with a huge stored list, at 1,000, 6,000 and 20,000 records: the time from
+// the tap on "Favourites" until the cards are painted, the mean frame of a fling through the
+// cards, and the time from the tap on "Home" until Home is painted and the cards are gone.
+// Baseline: a bare page that mounts, flings and unmounts a list virtualised with the same library,
+// plain text rows of the cards' height (78), with the records already in memory. The app's tab with
+// no favourites is shown as the floor of the tab switch itself. App and bare runs alternate, in
+// both orders, in one headless chromium with a phone viewport.
 // Goal: the tab draws in under 100 ms at 20,000 records.
 // node bench/favourites.bench.mjs   (chromium from PATH or CHROMIUM_PATH)
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
