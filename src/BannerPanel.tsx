@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import Paper from "@mui/material/Paper";
-import { createBanner, type BannerAd } from "./platform/advertising";
-import { BannerView } from "./platform/AdViews";
+import type { BannerAd } from "./platform/advertising/AdService";
+import { createBanner } from "./platform/advertising/advertising";
+import { BannerView } from "./platform/advertising/AdViews";
 
 /** The panel a loaded banner shows in; raised in a column, flat as a bottom bar. */
 export function BannerPanel({ ad, raised }: { ad: BannerAd; raised: boolean }): ReactNode {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { installFakeAds } from "./testing/fakeAds";
 import { startProcess, type StoreContents } from "./testing/process";
 import type { FavouritesState } from "./Favourites";
 import type { FileDownloadsState } from "./FileDownloads";
@@ -56,8 +57,7 @@ const ownChoice: StoreContents = {
 /** Shows the tab over `contents`, as the tab frame does, and waits for its load. */
 async function showTab(contents: StoreContents) {
   const p = await startProcess(contents);
-  const ads = await p.load<typeof import("./platform/advertising")>("platform/advertising");
-  ads.useAdService(new ads.FakeAdService());
+  await installFakeAds(p);
   const documents = await p.load<typeof import("./platform/documents")>("platform/documents");
   documents.useDocumentsDirectory(new documents.MemoryDocumentsDirectory());
   const fav = await p.load<FavouritesModule>("Favourites");

@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
+import { memo, type ReactElement, type ReactNode } from "react";
+import { List, useDynamicRowHeight, type RowComponentProps } from "react-window";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import { DirectorState } from "./Director";
 import { readFavouriteLists } from "./favouriteLists";
+import { GradeAvatar } from "./GradeAvatar";
 import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay, setTimer } from "./framework/scheduler";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
@@ -125,47 +126,20 @@ export class FavouritesState extends ScreenState {
     this.setState(() => undefined);
   }
 
+  private readonly open = (i: number) => unawaited(this.openFavourite(i));
+
   build(): ReactNode {
     return (
       <Page bar={<TitleBar title="Favourites" />}>
         {favcheckvis ? (
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 1 }}>
-            {favpaper.map((_, i) => (
-              <Box component="li" key={`${i}:${foodList[i]}`} sx={{ mb: 1 }}>
-                <Card elevation={2} sx={{ borderRadius: "12px" }}>
-                  <CardActionArea
-                    onClick={() => unawaited(this.openFavourite(i))}
-                    sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
-                  >
-                    <Avatar src={favgradepng[i]} alt="" />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
-                        {"  " + favsubject[i] + " " + favpaper2[i]}
-                      </Typography>
-                      <Box
-                        component="span"
-                        sx={{
-                          display: "inline-block",
-                          mt: 0.5,
-                          ml: "8px",
-                          px: 1.25,
-                          py: 0.25,
-                          borderRadius: 999,
-                          bgcolor: "#e3f2fd",
-                          color: "#1565c0",
-                          fontSize: 12,
-                          fontWeight: 600,
-                        }}
-                      >
-                        {favyear[i]}
-                      </Box>
-                    </Box>
-                    <ChevronRightIcon sx={{ color: "grey.500" }} />
-                  </CardActionArea>
-                </Card>
-              </Box>
-            ))}
-          </Box>
+          <FavouriteCards
+            count={favpaper.length}
+            images={favgradepng}
+            subjects={favsubject}
+            captions={favpaper2}
+            years={favyear}
+            open={this.open}
+          />
         ) : null}
         {zeroitemsfav ? (
           <Box sx={{ display: "flex", justifyContent: "center", pt: 6 }}>
@@ -180,4 +154,108 @@ export class FavouritesState extends ScreenState {
       </Page>
     );
   }
+}
+
+/**
+ * The cards as a list that fills the page's body. Only the cards on screen, and a few on either
+ * side, are drawn: a stored list can be long enough to freeze the tab otherwise.
+ */
+function FavouriteCards({ count, ...cards }: CardData & { count: number }): ReactNode {
+  // A card and its gap at the standard font size. Rows are measured as they are drawn; the guess
+  // only places the rows not yet drawn, so a jump to the end lands on the last card.
+  const rowHeight = useDynamicRowHeight({ defaultRowHeight: 78 });
+  return (
+    <List
+      rowComponent={CardRow}
+      rowCount={count}
+      rowHeight={rowHeight}
+      rowProps={cards}
+      overscanCount={4}
+      style={{ position: "absolute", inset: 0 }}
+    />
+  );
+}
+
+const pill = {
+  display: "inline-block",
+  mt: 0.5,
+  ml: "8px",
+  px: 1.25,
+  py: 0.25,
+  borderRadius: 999,
+  bgcolor: "#e3f2fd",
+  color: "#1565c0",
+  fontSize: 12,
+  fontWeight: 600,
+} as const;
+
+// Memoised, so that scrolling draws only the cards that come into view.
+const FavouriteCard = memo(function FavouriteCard({
+  index,
+  image,
+  title,
+  year,
+  open,
+}: {
+  index: number;
+  image: string;
+  title: string;
+  year: string;
+  open: (i: number) => void;
+}): ReactNode {
+  return (
+    <Card elevation={2} sx={{ borderRadius: "12px" }}>
+      <CardActionArea
+        onClick={() => open(index)}
+        sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
+      >
+        <GradeAvatar image={image} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600, whiteSpace: "pre" }} noWrap>
+            {title}
+          </Typography>
+          <Box component="span" sx={pill}>
+            {year}
+          </Box>
+        </Box>
+        <ChevronRightIcon sx={{ color: "grey.500" }} />
+      </CardActionArea>
+    </Card>
+  );
+});
+
+interface CardData {
+  images: string[];
+  subjects: string[];
+  captions: string[];
+  years: string[];
+  open: (i: number) => void;
+}
+
+// One row of the list: a card with the gap above it, and below the last one.
+function CardRow({
+  index,
+  style,
+  ariaAttributes,
+  images,
+  subjects,
+  captions,
+  years,
+  open,
+}: RowComponentProps<CardData>): ReactElement {
+  const last = index === ariaAttributes["aria-setsize"] - 1;
+  return (
+    <div
+      {...ariaAttributes}
+      style={{ ...style, boxSizing: "border-box", padding: `8px 8px ${last ? 8 : 0}px` }}
+    >
+      <FavouriteCard
+        index={index}
+        image={images[index]!}
+        title={"  " + subjects[index] + " " + captions[index]}
+        year={years[index]!}
+        open={open}
+      />
+    </div>
+  );
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeAds } from "./testing/fakeAds";
 import { startProcess, type StoreContents, type TestProcess } from "./testing/process";
 import { noDocumentLink } from "./settings";
 import type { FileDownloadsState } from "./FileDownloads";
 import type { Fetch } from "./platform/download";
 
 type DocumentsModule = typeof import("./platform/documents");
-type AdsModule = typeof import("./platform/advertising");
 type DownloadModule = typeof import("./platform/download");
 type ScreenModule = typeof import("./framework/Screen");
 type NavigatorModule = typeof import("./framework/Navigator");
@@ -74,9 +74,7 @@ async function paperProcess(
   const dir = new docs.MemoryDocumentsDirectory();
   docs.useDocumentsDirectory(dir);
   for (const name of files) dir.files.set(dir.pathOf(name), pdf);
-  const ads = await p.load<AdsModule>("platform/advertising");
-  const adService = new ads.FakeAdService();
-  ads.useAdService(adService);
+  const adService = await installFakeAds(p);
   const fetchMock = vi.fn<Fetch>(fetch);
   (await p.load<DownloadModule>("platform/download")).useFetch(fetchMock);
   const { FileDownloads } = await p.load<FileDownloadsModule>("FileDownloads");
@@ -334,20 +332,29 @@ describe("the full-screen advertisement", () => {
     expect(FileDownloads.isAdLoaded_).toBe(false);
   });
 
-  it("on dismissal disposes only the shown one, leaving a newer one loaded", async () => {
-    const { FileDownloads, adService, tapOpen } = await withOpenRow();
+  it.each([
+    { end: "dismissed", failing: false },
+    { end: "fails to show", failing: true },
+  ])("when the shown one is $end, it goes with one loaded meanwhile", async ({ failing }) => {
+    const { FileDownloads, adService, state, p, appNavigator, tapOpen } = await withOpenRow();
     FileDownloads.init_Ad();
     const shown = adService.interstitialLoads[0]!.succeed();
-    await tapOpen();
+    if (failing) shown.showFailure = new Error("no overlay");
+    state.onRowTap(0);
     FileDownloads.init_Ad();
     const newer = adService.interstitialLoads[1]!.succeed();
-    shown.dismiss();
-    expect(shown.isDisposed).toBe(true);
-    expect(newer.isDisposed).toBe(false);
-    expect(FileDownloads.InterstitialAd_).toBe(newer);
-    expect(FileDownloads.isAdLoaded_).toBe(true);
+    await p.settle();
+    appNavigator.pop();
+    if (!failing) shown.dismiss();
+    expect({
+      shown: shown.isDisposed,
+      newer: newer.isDisposed,
+      loaded: FileDownloads.isAdLoaded_,
+    }).toEqual({ shown: true, newer: true, loaded: false });
+
+    const show = vi.spyOn(newer, "show");
     await tapOpen();
-    expect(newer.onScreen).toBe(true);
+    expect(show).not.toHaveBeenCalled();
   });
 });
 

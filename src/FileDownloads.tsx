@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -11,6 +10,7 @@ import DownloadIcon from "@mui/icons-material/Download";
 import { BannerPanel, loadBanner } from "./BannerPanel";
 import { DirectorState } from "./Director";
 import { FadingCircle } from "./FadingCircle";
+import { GradeAvatar } from "./GradeAvatar";
 import { favouriteKeys as favouriteListKeys, readFavouriteLists } from "./favouriteLists";
 import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay } from "./framework/scheduler";
@@ -18,7 +18,8 @@ import { ScreenState, StatefulScreen } from "./framework/Screen";
 import { unawaited } from "./framework/unawaited";
 import { LikeButton } from "./LikeButton";
 import { documentCodes, gradeOf, localDocumentName, paperOf } from "./paperNames";
-import { loadInterstitial, type BannerAd, type InterstitialAd } from "./platform/advertising";
+import type { BannerAd, InterstitialAd } from "./platform/advertising/AdService";
+import { loadInterstitial } from "./platform/advertising/advertising";
 import { documentsDirectory, fileExists, localDocumentPath } from "./platform/documents";
 import { downloadToFile, type DownloadResult } from "./platform/download";
 import { PreferenceStore } from "./platform/PreferenceStore";
@@ -58,13 +59,13 @@ export class FileDownloads extends StatefulScreen {
   static onAdLoaded(ad: InterstitialAd): void {
     FileDownloads.InterstitialAd_ = ad;
     FileDownloads.isAdLoaded_ = true;
-    // Release the advertisement that was shown, not whichever a later load stored meanwhile.
+    // Both go: the one shown and any that loaded while it was on screen, so that one opening of
+    // the paper screen never brings a second full-screen advertisement.
     const release = (shown: InterstitialAd) => {
       shown.dispose();
-      if (FileDownloads.InterstitialAd_ === shown) {
-        FileDownloads.InterstitialAd_ = null;
-        FileDownloads.isAdLoaded_ = false;
-      }
+      FileDownloads.InterstitialAd_?.dispose();
+      FileDownloads.InterstitialAd_ = null;
+      FileDownloads.isAdLoaded_ = false;
     };
     ad.fullScreenContentCallback = {
       onAdDismissedFullScreenContent: release,
@@ -356,7 +357,6 @@ export class FileDownloadsState extends ScreenState {
   private row(n: number): ReactNode {
     const state = this.rowStates[n];
     const kind = n % 2 === 0 ? " Question " : " Answer ";
-    const image = this.gradeImage.startsWith("assets/") ? this.gradeImage : undefined;
     return (
       <Card key={n} elevation={2} sx={{ borderRadius: "10px", mb: 1 }}>
         <CardActionArea
@@ -364,7 +364,7 @@ export class FileDownloadsState extends ScreenState {
           onClick={() => this.onRowTap(n)}
           sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5 }}
         >
-          <Avatar src={image} alt="" sx={{ bgcolor: image ? "transparent" : undefined }} />
+          <GradeAvatar image={this.gradeImage} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 500 }}>
               {this.paperYear + kind + this.paperCaption}

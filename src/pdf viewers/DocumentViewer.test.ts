@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
+import { installFakeAds } from "../testing/fakeAds";
 import { startProcess, type StoreContents } from "../testing/process";
 import type { ViewerState, ViewerVariables } from "./DocumentViewer";
 import type { Fetch } from "../platform/download";
@@ -54,8 +55,7 @@ async function viewerProcess(contents: StoreContents, files: string[] = [], fetc
   const dir = new docs.MemoryDocumentsDirectory();
   docs.useDocumentsDirectory(dir);
   for (const name of files) dir.files.set(dir.pathOf(name), pdf);
-  const ads = await p.load<typeof import("../platform/advertising")>("platform/advertising");
-  ads.useAdService(new ads.FakeAdService());
+  await installFakeAds(p);
   if (fetch)
     (await p.load<typeof import("../platform/download")>("platform/download")).useFetch(fetch);
   const { appNavigator } =

@@ -15,7 +15,7 @@ import { setTimer } from "../framework/scheduler";
 import { ScreenState, StatefulScreen } from "../framework/Screen";
 import { logFailure, unawaited } from "../framework/unawaited";
 import { gradeOf, localDocumentName, paperOf, type DocumentCode } from "../paperNames";
-import type { BannerAd } from "../platform/advertising";
+import type { BannerAd } from "../platform/advertising/AdService";
 import {
   deleteFile,
   documentsDirectory,

@@ -5,13 +5,9 @@ import { createElement } from "react";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  FullScreenLayer,
-  NativeAdService,
-  WebAdService,
-  type BannerAd,
-  type InterstitialAd,
-} from "./advertising";
+import type { BannerAd, InterstitialAd } from "./AdService";
+import { NativeAdService } from "./NativeAdService";
+import { FullScreenLayer, WebAdService } from "./WebAdService";
 import { AdOverlay, BannerView } from "./AdViews";
 
 const admob = vi.hoisted(() => {
@@ -44,7 +40,7 @@ vi.mock("@capacitor-community/admob", async (importOriginal) => ({
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The folder the app serves as its own origin.
-const publicFolder = join(import.meta.dirname, "../../public/");
+const publicFolder = join(import.meta.dirname, "../../../public/");
 const unit = "ca-app-pub-3940256099942544/1033173712";
 
 /** Lets every started timer of zero length and every microtask run. */

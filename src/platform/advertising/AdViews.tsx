@@ -2,14 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNod
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
-import {
-  bannerSize,
-  fullScreenLayer,
-  type BannerAd,
-  type BannerBox,
-  type FullScreenCreative,
-  type FullScreenLayer,
-} from "./advertising";
+import { bannerSize, type BannerAd, type BannerBox } from "./AdService";
+import { fullScreenLayer, type FullScreenCreative, type FullScreenLayer } from "./WebAdService";
 
 const bannerBox = {
   width: bannerSize.width,
