@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { seedStore, withoutAdvertisements, type Stored } from "./support";
 
 interface Favourite {
