@@ -34,7 +34,10 @@ test.describe("paper screen", () => {
     await expect(viewer.getByRole("heading")).toContainText("2017 Question Paper");
     await expect(viewer.getByTestId("pdf-view")).toContainText("Q1: Question paper, Jan/Feb");
 
-    await viewer.getByRole("button", { name: "Delete" }).click();
+    // The icon does nothing until the viewer arms it, 400 ms after its first opening.
+    const deleteIcon = viewer.getByRole("button", { name: "Delete" });
+    await expect(deleteIcon).toHaveAttribute("data-armed", "true");
+    await deleteIcon.click();
     const confirm = page.getByRole("dialog");
     await expect(confirm).toContainText("Are you sure you want to delete?");
     await confirm.getByRole("button", { name: "Delete" }).click();

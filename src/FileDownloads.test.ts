@@ -191,6 +191,19 @@ describe("opening", () => {
     expect(p.prefs.getString("fileName2")).toBe(noDocumentLink);
   });
 
+  it.each([
+    ["fileName1", [false, true, true]],
+    ["fileName2", [false, true, true]],
+    ["fileName3", [true, false, true]],
+    ["fileName4", [true, false, true]],
+    ["fileName5", [true, true, false]],
+    ["fileName6", [true, true, false]],
+  ])("%s alone holding the placeholder hides its exam period", async (key, visible) => {
+    const { open } = await paperProcess({ ...accounting2, ...addresses, [key]: noDocumentLink });
+    const state = await open();
+    expect([state.period1Visible, state.period2Visible, state.period3Visible]).toEqual(visible);
+  });
+
   it("names the six local documents from the selection, keeping the subject's spaces", async () => {
     const { open } = await paperProcess({ ...accounting2, subjectcounter: "Business Studies" });
     const state = await open();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MICROSECOND, delay, setTimer } from "./scheduler";
 
 describe("scheduler", () => {
@@ -32,5 +32,24 @@ describe("scheduler", () => {
     await delay(MICROSECOND);
     order.push("after the wait");
     expect(order).toEqual(["earlier timer", "after the wait"]);
+  });
+
+  it("keeps zero-length timers in the order set when the host fires its own timers out of order", () => {
+    // A browser clamps deeply nested timers to 4 ms, so an earlier one can fire after a later one.
+    const hostTimers: (() => void)[] = [];
+    vi.stubGlobal("setTimeout", (callback: () => void) => hostTimers.push(callback));
+    const order: string[] = [];
+    try {
+      setTimer(0, () => order.push("first"));
+      setTimer(MICROSECOND, () => {
+        order.push("second");
+        setTimer(0, () => order.push("set by the second"));
+      });
+      setTimer(0.5, () => order.push("third"));
+      while (hostTimers.length > 0) hostTimers.pop()!();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(order).toEqual(["first", "second", "third", "set by the second"]);
   });
 });

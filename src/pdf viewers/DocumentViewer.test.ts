@@ -45,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -193,17 +194,22 @@ describe("deleting a document", () => {
     expect(appNavigator.topState()).toBe(viewer);
     expect(hasFile(name)).toBe(true);
 
+    vi.useFakeTimers();
     press(viewer.build(), deleteIcon);
     press(dialog().builder(), button("Delete"));
     const deleting = dialog();
     expect(texts(deleting.builder())).toContain("Deleting Paper");
     appNavigator.systemBack();
     appNavigator.tapOutside(deleting.id);
+    // "Deleting Paper" stays on top for the full 3 s, over the viewer and the paper screen.
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(appNavigator.routes.at(-1)).toBe(deleting);
     expect(appNavigator.depth).toBe(3);
     expect(hasFile(name)).toBe(true);
 
-    await sleep(3100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(appNavigator.depth).toBe(0);
+    vi.useRealTimers();
     await expect(paperRoute).resolves.toBeUndefined();
     await p.settle();
     expect(hasFile(name)).toBe(false);

@@ -88,6 +88,7 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
       );
       setTimer(400, () => {
         v.deletetimeraccess = true;
+        this.markNeedsBuild();
       });
     }
 
@@ -234,6 +235,7 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
               </Box>
               <IconButton
                 aria-label="Delete"
+                data-armed={v.deletetimeraccess}
                 onClick={() => this.askToDelete()}
                 sx={{ color: "inherit" }}
               >
