@@ -261,8 +261,8 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   /** "lose" resolves without saving, as the browser's storage does at its quota. */
   writes: "save" | "refuse" | "lose" | "truncate" = "save";
   failLookup = false;
-  /** Renames for which this is true fail; `true` fails them all. */
-  failRenames: boolean | ((from: string, to: string) => boolean) = false;
+  /** Which renames fail: all, those over an existing file (as some native moves), or new copies'. */
+  failRenames: boolean | "over a file" | "of new copies" = false;
   failRemoves = false;
   /** Awaited at the start of each write, replace and rename, so a test can act meanwhile. */
   pause?: (call: string) => Promise<void>;
@@ -326,7 +326,11 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     await this.pause?.(call);
     const bytes = this.files.get(this.pathOf(from));
     const refused =
-      typeof this.failRenames === "function" ? this.failRenames(from, to) : this.failRenames;
+      this.failRenames === "over a file"
+        ? this.files.has(this.pathOf(to))
+        : this.failRenames === "of new copies"
+          ? from.startsWith(TEMPORARY_PREFIX)
+          : this.failRenames;
     if (refused || !bytes) throw new Error(`cannot rename ${from}`);
     this.files.delete(this.pathOf(from));
     this.files.set(this.pathOf(to), bytes);
@@ -451,7 +455,7 @@ const TEMPORARY_PREFIX = ".partial-";
 // An earlier copy moved aside while a new one takes its name, on phones whose move will not
 // replace a file: "<prefix><stamp>-<n>-<document name>".
 const EARLIER_PREFIX = ".earlier-";
-const EARLIER = /^\.earlier-[0-9a-z]+-\d+-(.+)$/;
+const SCRATCH = /^\.(partial|earlier)-[0-9a-z]+-\d+-(.+)$/;
 // Scratch names of writes under way in this process; cleanup leaves them alone.
 const writing = new Set<string>();
 let scratches = 0;
@@ -583,25 +587,22 @@ export async function removeLeftoverTemporaryFiles(): Promise<number> {
     return 0;
   }
   const present = new Set(names);
+  // Documents being written now: an earlier copy of theirs may be aside on purpose.
+  const busy = new Set([...writing].map((n) => SCRATCH.exec(n)?.[2]));
+  const steps = names.flatMap((n) => {
+    const [, kind, original] = SCRATCH.exec(n) ?? [];
+    if (!original || writing.has(n)) return [];
+    if (kind === "partial") return [directory.remove(n)];
+    if (busy.has(original)) return [];
+    return [present.has(original) ? directory.remove(n) : directory.rename(n, original)];
+  });
   const settled = await Promise.all(
-    names
-      .filter((n) => !writing.has(n))
-      .map((n) => {
-        const original = EARLIER.exec(n)?.[1];
-        if (original !== undefined && !present.has(original)) {
-          return directory.rename(n, original);
-        }
-        return n.startsWith(TEMPORARY_PREFIX) || original !== undefined
-          ? directory.remove(n)
-          : undefined;
-      })
-      .filter((step) => step !== undefined)
-      .map((step) =>
-        step.then(
-          () => true,
-          () => false,
-        ),
+    steps.map((step) =>
+      step.then(
+        () => true,
+        () => false,
       ),
+    ),
   );
   return settled.filter(Boolean).length;
 }
