@@ -4,7 +4,7 @@ import {
   MemoryDocumentsDirectory,
   deleteFile,
   invalidatePendingWrites,
-  useDocumentsDirectory,
+  useDocumentsDirectory as installDocumentsDirectory,
 } from "./documents";
 import { downloadToFile, useFetch, type Fetch } from "./download";
 
@@ -158,7 +158,7 @@ describe.each([
 ])("downloadToFile %s", (_, storage) => {
   const ready = (withEarlier: boolean, faults: Case["storage"] = {}) => {
     const dir = Object.assign(storage(), faults);
-    useDocumentsDirectory(dir);
+    installDocumentsDirectory(dir);
     const path = dir.pathOf(NAME);
     if (withEarlier) dir.files.set(path, earlier);
     return { dir, path };
