@@ -612,6 +612,8 @@ export function failed(reason: string): WriteResult {
 }
 
 export function messageOf(error: unknown): string {
+  // The storage's errors say what went wrong in their name ("QuotaExceededError"), often alone.
+  if (error instanceof DOMException) return [error.name, error.message].filter(Boolean).join(": ");
   if (!(error instanceof Error)) return String(error);
   // Node's fetch puts the socket's error in `cause`.
   const cause = error.cause instanceof Error ? `: ${error.cause.message}` : "";
