@@ -58,10 +58,11 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     } catch (error) {
       return failed(`connection lost while receiving ${url}: ${messageOf(error)}`);
     }
-    const [head, tail] = await Promise.all([
-      bytesOf(body.slice(0, MARKER_SPAN)),
-      bytesOf(body.slice(Math.max(0, body.size - MARKER_SPAN))),
-    ]);
+    // Both ends in one read: each read of a Blob is a round trip to where the browser keeps it.
+    const tailAt = Math.max(MARKER_SPAN, body.size - MARKER_SPAN);
+    const ends = await bytesOf(new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]));
+    const head = ends.subarray(0, Math.min(MARKER_SPAN, body.size));
+    const tail = ends.subarray(Math.max(0, ends.length - MARKER_SPAN));
     // A school network's sign-in page also answers 200.
     if (!contains(head, PDF_HEADER)) {
       return failed(`${url} is not a PDF: it begins "${printable(head.subarray(0, 24))}"`);
