@@ -34,6 +34,8 @@ test.describe("paper screen", () => {
     await expect(viewer.getByRole("heading")).toContainText("2017 Question Paper");
     await expect(viewer.getByTestId("pdf-view")).toContainText("Q1: Question paper, Jan/Feb");
 
+    // The delete action arms 400 ms after the viewer's first opening; the document may show sooner.
+    await page.waitForTimeout(500);
     await viewer.getByRole("button", { name: "Delete" }).click();
     const confirm = page.getByRole("dialog");
     await expect(confirm).toContainText("Are you sure you want to delete?");

@@ -18,18 +18,26 @@ export interface DocumentsDirectory {
   remove(name: string): Promise<void>;
   list(): Promise<string[]>;
   /**
-   * Only where the storage replaces a file with the whole body or not at all: resolves, once the
-   * storage has committed, with the size it then holds under the name (undefined for none).
+   * Only where the storage replaces a file with the whole body or not at all. It stores the body
+   * only if `proceed` comes true, and rejects, storing nothing, if it comes false. Resolves, once
+   * the storage has committed, with the size it then holds under the name (undefined for none).
    */
-  replace?(name: string, body: Blob): Promise<number | undefined>;
+  replace?(name: string, body: Blob, proceed: Promise<boolean>): Promise<number | undefined>;
 }
 
 export type WriteResult =
   { kind: "written"; path: string; size: number } | { kind: "failed"; reason: string };
 
-/** A write whose place is claimed; `commit` stores the body unless the path was invalidated since. */
+/**
+ * A write whose place is claimed. `commit` stores the body unless the path was invalidated since
+ * or `refusal` resolves with a reason; the checks behind it may still run while it starts.
+ */
 export type WriteTarget =
-  { kind: "ready"; commit(body: Blob): Promise<WriteResult> } | { kind: "failed"; reason: string };
+  | {
+      kind: "ready";
+      commit(body: Blob, refusal?: Promise<string | undefined>): Promise<WriteResult>;
+    }
+  | { kind: "failed"; reason: string };
 
 const where = { directory: Directory.Data };
 
@@ -198,18 +206,52 @@ export const browserDirectory: DocumentsDirectory = {
   async write(name, body) {
     await withDatabase((db) => transact(db, "readwrite", (s) => s.put(fileOf(name, body))));
   },
-  async replace(name, body) {
-    return withDatabase(async (db) => {
-      const written = transact(db, "readwrite", (s) => s.put(fileOf(name, body)));
-      // Started at once but run after the write, whose store it shares: it sees what committed.
-      const stored = transact(
-        db,
-        "readonly",
-        (s) => s.get(recordPath(name)) as IDBRequest<FileRecord | undefined>,
-      );
-      const [, record] = await Promise.all([written, stored]);
-      return record?.type === "file" ? record.size : undefined;
-    });
+  replace(name, body, proceed) {
+    return withDatabase(
+      (db) =>
+        new Promise<number | undefined>((resolve, reject) => {
+          const transaction = db.transaction(STORE, "readwrite");
+          const store = transaction.objectStore(STORE);
+          let verdict: boolean | undefined;
+          let key: IDBValidKey | undefined;
+          const abort = () => {
+            try {
+              transaction.abort();
+            } catch {
+              // It has ended already.
+            }
+          };
+          proceed.then(
+            (go) => {
+              verdict = go;
+              if (!go) abort();
+            },
+            () => {
+              verdict = false;
+              abort();
+            },
+          );
+          store.put(fileOf(name, body));
+          // A transaction commits once no request is pending, so a chain of cheap key reads
+          // holds it open until the verdict is in; the last read confirms the key is there.
+          const confirm = () => {
+            const request = store.getKey(recordPath(name));
+            request.onsuccess = () => {
+              key = request.result;
+              if (verdict === undefined) confirm();
+              else if (!verdict) abort();
+            };
+          };
+          confirm();
+          transaction.oncomplete = () => resolve(key === undefined ? undefined : body.size);
+          transaction.onabort = () =>
+            reject(
+              verdict === false
+                ? new Error("the body was refused")
+                : (transaction.error ?? new DOMException("The write was aborted", "AbortError")),
+            );
+        }),
+    );
   },
   async rename(from, to) {
     const moved = await withDatabase((db) =>
@@ -266,13 +308,17 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   failRemoves = false;
   /** Awaited at the start of each write, replace and rename, so a test can act meanwhile. */
   pause?: (call: string) => Promise<void>;
-  readonly replace?: (name: string, body: Blob) => Promise<number | undefined>;
+  readonly replace?: (
+    name: string,
+    body: Blob,
+    proceed: Promise<boolean>,
+  ) => Promise<number | undefined>;
 
   constructor(
     readonly directory = "/DATA",
     { atomic = false } = {},
   ) {
-    if (atomic) this.replace = (name, body) => this.replaceAtomically(name, body);
+    if (atomic) this.replace = (...args) => this.replaceAtomically(...args);
   }
 
   pathOf(name: string): string {
@@ -310,11 +356,16 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   /** All or nothing: a store that loses or cuts the body keeps what it had. */
-  private async replaceAtomically(name: string, body: Blob): Promise<number | undefined> {
+  private async replaceAtomically(
+    name: string,
+    body: Blob,
+    proceed: Promise<boolean>,
+  ): Promise<number | undefined> {
     const call = `replace ${name}`;
     this.calls.push(call);
     await this.pause?.(call);
     if (this.writes === "refuse") throw new Error("QuotaExceededError");
+    if (!(await proceed)) throw new Error("the body was refused");
     if (this.writes === "save")
       this.files.set(this.pathOf(name), new Uint8Array(await body.arrayBuffer()));
     return this.files.get(this.pathOf(name))?.length;
@@ -483,22 +534,33 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
       : failed(`storage kept ${size ?? "nothing"} of ${expected} bytes for ${name}`);
 
   async function replaceAtOnce(
-    replace: (name: string, body: Blob) => Promise<number | undefined>,
+    replace: NonNullable<DocumentsDirectory["replace"]>,
     body: Blob,
+    refusal: Promise<string | undefined>,
   ): Promise<WriteResult> {
     return serialised(path, async () => {
       if (voided()) return deleted();
+      let refused: string | undefined;
+      const proceed = refusal.then(
+        (reason) => !(refused = reason),
+        (error) => !(refused = `could not check ${name}: ${messageOf(error)}`),
+      );
       let size: number | undefined;
       try {
-        size = await replace(name, body);
+        size = await replace(name, body, proceed);
       } catch (error) {
-        return failed(`could not write ${name}: ${messageOf(error)}`);
+        return failed(refused ?? `could not write ${name}: ${messageOf(error)}`);
       }
       return confirmed(size, body.size);
     });
   }
 
-  async function writeThenMove(body: Blob): Promise<WriteResult> {
+  async function writeThenMove(
+    body: Blob,
+    refusal: Promise<string | undefined>,
+  ): Promise<WriteResult> {
+    const refused = await refusal.catch((error) => `could not check ${name}: ${messageOf(error)}`);
+    if (refused) return failed(refused);
     const temporary = scratchName(TEMPORARY_PREFIX, name);
     writing.add(temporary);
     const discard = () => directory.remove(temporary).catch(() => undefined);
@@ -532,10 +594,10 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
     }
   }
 
-  async function commit(body: Blob): Promise<WriteResult> {
+  async function commit(body: Blob, refusal = Promise.resolve<string | undefined>(undefined)) {
     if (voided()) return deleted();
     const replace = directory.replace?.bind(directory);
-    return replace ? replaceAtOnce(replace, body) : writeThenMove(body);
+    return replace ? replaceAtOnce(replace, body, refusal) : writeThenMove(body, refusal);
   }
 
   return { kind: "ready", commit };
