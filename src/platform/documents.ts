@@ -18,26 +18,18 @@ export interface DocumentsDirectory {
   remove(name: string): Promise<void>;
   list(): Promise<string[]>;
   /**
-   * Only where the storage replaces a file with the whole body or not at all. It stores the body
-   * only if `proceed` comes true, and rejects, storing nothing, if it comes false. Resolves, once
-   * the storage has committed, with the size it then holds under the name (undefined for none).
+   * Only where the storage replaces a file with the whole body or not at all: resolves, once the
+   * storage has committed, with the size it then holds under the name (undefined for none).
    */
-  replace?(name: string, body: Blob, proceed: Promise<boolean>): Promise<number | undefined>;
+  replace?(name: string, body: Blob): Promise<number | undefined>;
 }
 
 export type WriteResult =
   { kind: "written"; path: string; size: number } | { kind: "failed"; reason: string };
 
-/**
- * A write whose place is claimed. `commit` stores the body unless the path was invalidated since
- * or `refusal` resolves with a reason; the checks behind it may still run while it starts.
- */
+/** A write whose place is claimed; `commit` stores the body unless the path was invalidated since. */
 export type WriteTarget =
-  | {
-      kind: "ready";
-      commit(body: Blob, refusal?: Promise<string | undefined>): Promise<WriteResult>;
-    }
-  | { kind: "failed"; reason: string };
+  { kind: "ready"; commit(body: Blob): Promise<WriteResult> } | { kind: "failed"; reason: string };
 
 const where = { directory: Directory.Data };
 
@@ -206,52 +198,13 @@ export const browserDirectory: DocumentsDirectory = {
   async write(name, body) {
     await withDatabase((db) => transact(db, "readwrite", (s) => s.put(fileOf(name, body))));
   },
-  replace(name, body, proceed) {
-    return withDatabase(
-      (db) =>
-        new Promise<number | undefined>((resolve, reject) => {
-          const transaction = db.transaction(STORE, "readwrite");
-          const store = transaction.objectStore(STORE);
-          let verdict: boolean | undefined;
-          let key: IDBValidKey | undefined;
-          const abort = () => {
-            try {
-              transaction.abort();
-            } catch {
-              // It has ended already.
-            }
-          };
-          proceed.then(
-            (go) => {
-              verdict = go;
-              if (!go) abort();
-            },
-            () => {
-              verdict = false;
-              abort();
-            },
-          );
-          store.put(fileOf(name, body));
-          // A transaction commits once no request is pending, so a chain of cheap key reads
-          // holds it open until the verdict is in; the last read confirms the key is there.
-          const confirm = () => {
-            const request = store.getKey(recordPath(name));
-            request.onsuccess = () => {
-              key = request.result;
-              if (verdict === undefined) confirm();
-              else if (!verdict) abort();
-            };
-          };
-          confirm();
-          transaction.oncomplete = () => resolve(key === undefined ? undefined : body.size);
-          transaction.onabort = () =>
-            reject(
-              verdict === false
-                ? new Error("the body was refused")
-                : (transaction.error ?? new DOMException("The write was aborted", "AbortError")),
-            );
-        }),
+  async replace(name, body) {
+    // Confirmed by the commit and by the key the put reports it stored under. A read of the
+    // record afterwards, even of its key alone, costs some 6 ms more at 5 MB: a third of a write.
+    const key = await withDatabase((db) =>
+      transact(db, "readwrite", (s) => s.put(fileOf(name, body))),
     );
+    return key === recordPath(name) ? body.size : undefined;
   },
   async rename(from, to) {
     const moved = await withDatabase((db) =>
@@ -308,17 +261,13 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   failRemoves = false;
   /** Awaited at the start of each write, replace and rename, so a test can act meanwhile. */
   pause?: (call: string) => Promise<void>;
-  readonly replace?: (
-    name: string,
-    body: Blob,
-    proceed: Promise<boolean>,
-  ) => Promise<number | undefined>;
+  readonly replace?: (name: string, body: Blob) => Promise<number | undefined>;
 
   constructor(
     readonly directory = "/DATA",
     { atomic = false } = {},
   ) {
-    if (atomic) this.replace = (...args) => this.replaceAtomically(...args);
+    if (atomic) this.replace = (name, body) => this.replaceAtomically(name, body);
   }
 
   pathOf(name: string): string {
@@ -356,16 +305,11 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 
   /** All or nothing: a store that loses or cuts the body keeps what it had. */
-  private async replaceAtomically(
-    name: string,
-    body: Blob,
-    proceed: Promise<boolean>,
-  ): Promise<number | undefined> {
+  private async replaceAtomically(name: string, body: Blob): Promise<number | undefined> {
     const call = `replace ${name}`;
     this.calls.push(call);
     await this.pause?.(call);
     if (this.writes === "refuse") throw new Error("QuotaExceededError");
-    if (!(await proceed)) throw new Error("the body was refused");
     if (this.writes === "save")
       this.files.set(this.pathOf(name), new Uint8Array(await body.arrayBuffer()));
     return this.files.get(this.pathOf(name))?.length;
@@ -534,33 +478,22 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
       : failed(`storage kept ${size ?? "nothing"} of ${expected} bytes for ${name}`);
 
   async function replaceAtOnce(
-    replace: NonNullable<DocumentsDirectory["replace"]>,
+    replace: (name: string, body: Blob) => Promise<number | undefined>,
     body: Blob,
-    refusal: Promise<string | undefined>,
   ): Promise<WriteResult> {
     return serialised(path, async () => {
       if (voided()) return deleted();
-      let refused: string | undefined;
-      const proceed = refusal.then(
-        (reason) => !(refused = reason),
-        (error) => !(refused = `could not check ${name}: ${messageOf(error)}`),
-      );
       let size: number | undefined;
       try {
-        size = await replace(name, body, proceed);
+        size = await replace(name, body);
       } catch (error) {
-        return failed(refused ?? `could not write ${name}: ${messageOf(error)}`);
+        return failed(`could not write ${name}: ${messageOf(error)}`);
       }
       return confirmed(size, body.size);
     });
   }
 
-  async function writeThenMove(
-    body: Blob,
-    refusal: Promise<string | undefined>,
-  ): Promise<WriteResult> {
-    const refused = await refusal.catch((error) => `could not check ${name}: ${messageOf(error)}`);
-    if (refused) return failed(refused);
+  async function writeThenMove(body: Blob): Promise<WriteResult> {
     const temporary = scratchName(TEMPORARY_PREFIX, name);
     writing.add(temporary);
     const discard = () => directory.remove(temporary).catch(() => undefined);
@@ -594,10 +527,10 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
     }
   }
 
-  async function commit(body: Blob, refusal = Promise.resolve<string | undefined>(undefined)) {
+  async function commit(body: Blob): Promise<WriteResult> {
     if (voided()) return deleted();
     const replace = directory.replace?.bind(directory);
-    return replace ? replaceAtOnce(replace, body, refusal) : writeThenMove(body, refusal);
+    return replace ? replaceAtOnce(replace, body) : writeThenMove(body);
   }
 
   return { kind: "ready", commit };

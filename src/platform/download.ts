@@ -58,28 +58,22 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     } catch (error) {
       return failed(`connection lost while receiving ${url}: ${messageOf(error)}`);
     }
-    // Checked while the storage takes the body in; it stores the body only if this finds no fault.
-    return await target.commit(body, faultOf(body, url));
+    // Both ends in one read: each read of a Blob is a round trip to where the browser keeps it.
+    const tailAt = Math.max(MARKER_SPAN, body.size - MARKER_SPAN);
+    const ends = await bytesOf(new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]));
+    const head = ends.subarray(0, Math.min(MARKER_SPAN, body.size));
+    const tail = ends.subarray(Math.max(0, ends.length - MARKER_SPAN));
+    // A school network's sign-in page also answers 200.
+    if (!contains(head, PDF_HEADER)) {
+      return failed(`${url} is not a PDF: it begins "${printable(head.subarray(0, 24))}"`);
+    }
+    if (!contains(tail, PDF_END)) {
+      return failed(`${url} was cut short: no "${PDF_END}" in its last ${MARKER_SPAN} bytes`);
+    }
+    return await target.commit(body);
   } catch (error) {
     return failed(`download of ${url} failed: ${messageOf(error)}`);
   }
-}
-
-/** Why `body` is not a whole PDF, or undefined when it looks like one. */
-async function faultOf(body: Blob, url: string): Promise<string | undefined> {
-  // Both ends in one read: each read of a Blob is a round trip to where the browser keeps it.
-  const tailAt = Math.max(MARKER_SPAN, body.size - MARKER_SPAN);
-  const ends = await bytesOf(new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]));
-  const head = ends.subarray(0, Math.min(MARKER_SPAN, body.size));
-  const tail = ends.subarray(Math.max(0, ends.length - MARKER_SPAN));
-  // A school network's sign-in page also answers 200.
-  if (!contains(head, PDF_HEADER)) {
-    return `${url} is not a PDF: it begins "${printable(head.subarray(0, 24))}"`;
-  }
-  if (!contains(tail, PDF_END)) {
-    return `${url} was cut short: no "${PDF_END}" in its last ${MARKER_SPAN} bytes`;
-  }
-  return undefined;
 }
 
 function discardBody(response: Response): void {
