@@ -6,6 +6,7 @@ import {
   seedStore,
   selection,
   withoutAdvertisements,
+  type Stored,
 } from "./support";
 
 /** The size of the stored copy of `name`, read from the browser's storage, or null for none. */
@@ -44,6 +45,16 @@ async function fullSize(page: Page, file: string): Promise<number> {
 
 const viewer = (page: Page) => page.locator(".page-route").last();
 
+/** Opens the paper screen on `paper` and downloads its Nov/Dec question paper (row 5). */
+async function downloadedQuestionPaper(page: Page, paper: Stored) {
+  await seedStore(page, paper);
+  await searchPapers(page);
+  const row = page.getByTestId("document-row-5");
+  await row.click();
+  await expect(row).toContainText("Open");
+  return row;
+}
+
 test.describe("downloads", () => {
   test.beforeEach(({ page }) => withoutAdvertisements(page));
 
@@ -52,11 +63,10 @@ test.describe("downloads", () => {
   }) => {
     const kept = "Grade 12/Geography/P1/2019/Q3.pdf";
     const never = "Grade 12/Geography/P1/2019/A3.pdf";
-    await seedStore(page, selection("Grade 12", "Geography", "2019", "Paper 1"));
-    await searchPapers(page);
-    const row = page.getByTestId("document-row-5");
-    await row.click();
-    await expect(row).toContainText("Open");
+    const row = await downloadedQuestionPaper(
+      page,
+      selection("Grade 12", "Geography", "2019", "Paper 1"),
+    );
     const size = await fullSize(page, kept);
 
     await fault(page, kept, "cut");
@@ -94,11 +104,7 @@ test.describe("downloads", () => {
   test("downloads still land after the site's data was cleared while the app ran", async ({
     page,
   }) => {
-    await seedStore(page, selection("Grade 12", "Tourism", "2018", "Paper 1"));
-    await searchPapers(page);
-    const first = page.getByTestId("document-row-5");
-    await first.click();
-    await expect(first).toContainText("Open");
+    await downloadedQuestionPaper(page, selection("Grade 12", "Tourism", "2018", "Paper 1"));
 
     const cdp = await page.context().newCDPSession(page);
     const origin = new URL(page.url()).origin;
@@ -122,11 +128,10 @@ test.describe("downloads", () => {
     const origin = new URL(String(test.info().project.use.baseURL)).origin;
     // The browser applies a quota to storage opened after it is set.
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 8e6 });
-    await seedStore(page, selection("Grade 12", "Business Studies", "2019", "Paper 1"));
-    await searchPapers(page);
-    const row = page.getByTestId("document-row-5");
-    await row.click();
-    await expect(row).toContainText("Open");
+    const row = await downloadedQuestionPaper(
+      page,
+      selection("Grade 12", "Business Studies", "2019", "Paper 1"),
+    );
     const size = await fullSize(page, file);
     expect(await storedSize(page, name)).toBe(size);
 

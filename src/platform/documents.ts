@@ -199,8 +199,9 @@ export const browserDirectory: DocumentsDirectory = {
     await withDatabase((db) => transact(db, "readwrite", (s) => s.put(fileOf(name, body))));
   },
   async replace(name, body) {
-    // Confirmed by the commit and by the key the put reports it stored under. A read of the
-    // record afterwards, even of its key alone, costs some 6 ms more at 5 MB: a third of a write.
+    // Confirmed by the commit and by the key the put reports it stored under. Any read of the
+    // record, even of its key alone, waits on the stored body: some 6 ms at 5 MB, a third of the
+    // whole download.
     const key = await withDatabase((db) =>
       transact(db, "readwrite", (s) => s.put(fileOf(name, body))),
     );
@@ -253,7 +254,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
   /** Every storage call, as "write <name>", "rename <from> <to>" and so on. */
   readonly calls: string[] = [];
-  /** "lose" resolves without saving, as the browser's storage does at its quota. */
+  /** "lose" resolves without saving, as the web Filesystem plugin's write does at the quota. */
   writes: "save" | "refuse" | "lose" | "truncate" = "save";
   failLookup = false;
   /** Which renames fail: all, those over an existing file (as some native moves), or new copies'. */
