@@ -60,7 +60,9 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     }
     // Both ends in one read: each read of a Blob is a round trip to where the browser keeps it.
     const tailAt = Math.max(MARKER_SPAN, body.size - MARKER_SPAN);
-    const ends = await bytesOf(new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]));
+    const ends = new Uint8Array(
+      await new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]).arrayBuffer(),
+    );
     const head = ends.subarray(0, Math.min(MARKER_SPAN, body.size));
     const tail = ends.subarray(Math.max(0, ends.length - MARKER_SPAN));
     // A school network's sign-in page also answers 200.
@@ -78,10 +80,6 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
 
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
-}
-
-async function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.arrayBuffer());
 }
 
 function contains(bytes: Uint8Array, marker: string): boolean {
