@@ -1,7 +1,11 @@
-// Throughput of downloadToFile (fetch, confirmed write to a temporary file, rename; IndexedDB
-// under the web Filesystem) against a bare fetch of the same body into memory, in headless
-// chromium over loopback. Goal: at least half the bare fetch's throughput.
-// node bench/download.bench.mjs   (chromium from PATH or CHROMIUM_PATH)
+// downloadToFile in headless chromium over loopback, as a first download and over an existing
+// copy, against two baselines measured in the same runs, interleaved:
+//   bare fetch: fetch(url).arrayBuffer(), the body fetched into script memory and kept nowhere;
+//   storage limit: the body fetched as a Blob plus one committed IndexedDB put of it, into a
+//     fresh key for a first download and over an existing record for a replacement.
+// Goals: at least 1.0 times the bare fetch's speed (bare ms / download ms) and at most 1.5 times
+// the storage limit's time (download ms / limit ms), at 5 and 20 MB.
+// node bench/run.mjs download   (chromium from PATH or CHROMIUM_PATH; RUNS=n for more runs)
 import { randomBytes } from "node:crypto";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import http from "node:http";
@@ -14,8 +18,9 @@ import { chromiumPath } from "../dev/chromium.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SIZES_MB = [5, 20];
-const RUNS = 9;
+const RUNS = Math.max(11, Number(process.env.RUNS ?? 15));
 const MB = 1e6;
+const SETTLE_MS = 250;
 
 // A page that exposes the app's own download code, bundled as the app would be.
 async function buildPage(dir) {
@@ -25,20 +30,41 @@ async function buildPage(dir) {
     `import { downloadToFile } from ${JSON.stringify(join(platform, "download.ts"))};
 import { deleteFile, documentsDirectory, localDocumentPath, readFile } from ${JSON.stringify(join(platform, "documents.ts"))};
 const at = async (name) => localDocumentPath(await documentsDirectory(), name);
+const limitDb = new Promise((resolve, reject) => {
+  const opening = indexedDB.open("StorageLimit", 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore("files", { keyPath: "path" });
+  opening.onsuccess = () => resolve(opening.result);
+  opening.onerror = () => reject(opening.error);
+});
+const committed = (transaction) =>
+  new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error);
+  });
+const timed = async (work) => {
+  globalThis.gc?.();
+  const start = performance.now();
+  const result = await work();
+  return { ms: performance.now() - start, result };
+};
 window.bench = {
-  async bare(url, as) {
-    globalThis.gc?.();
-    const start = performance.now();
-    const response = await fetch(url, { redirect: "manual" });
-    const size = as === "blob" ? (await response.blob()).size : (await response.arrayBuffer()).byteLength;
-    return { ms: performance.now() - start, size };
+  bare: (url) => timed(async () => (await (await fetch(url, { redirect: "manual" })).arrayBuffer()).byteLength),
+  limit: (url, key) =>
+    timed(async () => {
+      const blob = await (await fetch(url, { redirect: "manual" })).blob();
+      const transaction = (await limitDb).transaction("files", "readwrite");
+      transaction.objectStore("files").put({ path: key, size: blob.size, content: blob });
+      await committed(transaction);
+      return blob.size;
+    }),
+  async dropLimit(key) {
+    const transaction = (await limitDb).transaction("files", "readwrite");
+    transaction.objectStore("files").delete(key);
+    await committed(transaction);
   },
-  async toFile(url, name) {
+  toFile: async (url, name) => {
     const path = await at(name);
-    globalThis.gc?.();
-    const start = performance.now();
-    const result = await downloadToFile(url, path);
-    return { ms: performance.now() - start, result };
+    return timed(() => downloadToFile(url, path));
   },
   async stored(name) {
     const bytes = await readFile(await at(name));
@@ -92,19 +118,31 @@ function serve(dir, bodies) {
   );
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+const fixed = (n) => n.toFixed(2);
+const summary = (values) =>
+  `${fixed(quantile(values, 0.5))} (IQR ${fixed(quantile(values, 0.25))}–${fixed(quantile(values, 0.75))}, min–max ${fixed(Math.min(...values))}–${fixed(Math.max(...values))})`;
 
 const work = await mkdtemp(join(tmpdir(), "tavrello-download-bench-"));
 let browser;
 let site;
 try {
   const out = await buildPage(work);
-  // Random filler behind the signature: incompressible, and a PDF as far as the check goes.
+  // Random filler between the header and the end marker: incompressible, and a PDF as far as
+  // the download's checks go.
   const bodies = new Map(
-    SIZES_MB.map((mb) => [
-      `/big/${mb}.pdf`,
-      Buffer.concat([Buffer.from("%PDF-1.7\n"), randomBytes(mb * MB - 9)]),
-    ]),
+    SIZES_MB.map((mb) => {
+      const head = Buffer.from("%PDF-1.7\n");
+      const tail = Buffer.from("\n%%EOF\n");
+      const filler = randomBytes(mb * MB - head.length - tail.length);
+      return [`/big/${mb}.pdf`, Buffer.concat([head, filler, tail])];
+    }),
   );
   site = await serve(out, bodies);
   browser = await chromium.launch({
@@ -120,47 +158,73 @@ try {
   const page = await browser.newPage();
   await page.goto(`${site.origin}/bench.html`);
   await page.waitForFunction(() => "bench" in window);
+  const call = (method, ...args) =>
+    page.evaluate(([m, a]) => window.bench[m](...a), [method, args]);
 
-  console.log(`download to file vs bare fetch, headless chromium, loopback, median of ${RUNS}`);
   console.log(
-    "(bare fetch into script memory as bytes, and as a Blob, which stays in the browser)",
+    `downloadToFile, headless chromium, loopback; ${RUNS} interleaved runs after a warm-up`,
   );
-  console.log("size    bare, bytes   bare, Blob    to file       ratio to bytes  ratio to Blob");
+  console.log("ratios: median of the per-run ratios (IQR, min–max); times: medians in ms\n");
   for (const mb of SIZES_MB) {
     const url = `${site.origin}/big/${mb}.pdf`;
     const name = `g12Business Studies2019paper${mb}Q2`;
-    const times = { bytes: [], blob: [], file: [] };
-    // The first round warms the connection, the code and the database.
+    const limitKey = { limitFirst: `first-${mb}`, limitOver: `over-${mb}` };
+    const steps = {
+      bare: () => call("bare", url),
+      limitFirst: () => call("limit", url, limitKey.limitFirst),
+      limitOver: () => call("limit", url, limitKey.limitOver),
+      first: () => call("toFile", url, name),
+      over: () => call("toFile", url, name),
+    };
+    // What each step finds in place before it is timed.
+    const prepare = {
+      limitFirst: () => call("dropLimit", limitKey.limitFirst),
+      limitOver: () => call("limit", url, limitKey.limitOver),
+      first: () => call("remove", name),
+      over: () => call("toFile", url, name),
+    };
+    const ms = Object.fromEntries(Object.keys(steps).map((step) => [step, []]));
+    const order = Object.keys(steps);
     for (let run = 0; run <= RUNS; run++) {
-      const bytes = await page.evaluate((u) => window.bench.bare(u, "bytes"), url);
-      const blob = await page.evaluate((u) => window.bench.bare(u, "blob"), url);
-      const file = await page.evaluate(([u, n]) => window.bench.toFile(u, n), [url, name]);
-      if (bytes.size !== mb * MB || blob.size !== mb * MB) throw new Error("bare fetch fell short");
-      if (file.result.kind !== "written" || file.result.size !== mb * MB) {
-        throw new Error(`download failed: ${JSON.stringify(file.result)}`);
+      // Each run starts at another step, so no step always follows the same one.
+      for (const step of order.map((_, i) => order[(i + run) % order.length])) {
+        await prepare[step]?.();
+        // The storage's own work after a write (removing a replaced body) ends before a timing.
+        await page.waitForTimeout(SETTLE_MS);
+        const { ms: taken, result } = await steps[step]();
+        const size = typeof result === "number" ? result : result.size;
+        if (size !== mb * MB || (typeof result === "object" && result.kind !== "written")) {
+          throw new Error(`${step} at ${mb} MB went wrong: ${JSON.stringify(result)}`);
+        }
+        if (run > 0) ms[step].push(taken);
       }
-      if (run === 0) continue;
-      times.bytes.push(bytes.ms);
-      times.blob.push(blob.ms);
-      times.file.push(file.ms);
     }
-    const stored = await page.evaluate((n) => window.bench.stored(n), name);
+    const stored = await call("stored", name);
     if (stored.size !== mb * MB || stored.head !== "%PDF-") {
       throw new Error(`stored copy is wrong: ${JSON.stringify(stored)}`);
     }
-    await page.evaluate((n) => window.bench.remove(n), name);
-    const rate = (ms) => mb / (median(ms) / 1000);
-    const [bytes, blob, file] = [rate(times.bytes), rate(times.blob), rate(times.file)];
-    const cell = (text, width = 14) => String(text).padEnd(width);
+    await call("remove", name);
+
+    const median = (step) => quantile(ms[step], 0.5).toFixed(1);
+    const perRun = (f) => ms.bare.map((_, i) => f(i));
     console.log(
-      cell(`${mb} MB`, 8) +
-        cell(`${bytes.toFixed(0)} MB/s`) +
-        cell(`${blob.toFixed(0)} MB/s`) +
-        cell(`${file.toFixed(0)} MB/s`) +
-        cell((file / bytes).toFixed(2), 16) +
-        (file / blob).toFixed(2) +
-        (file / bytes < 0.5 ? "  (below the goal of 0.50 to bytes)" : ""),
+      `${mb} MB: bare fetch ${median("bare")}; storage limit ${median("limitFirst")} fresh, ` +
+        `${median("limitOver")} over a record; download ${median("first")} first, ` +
+        `${median("over")} over a copy`,
     );
+    for (const [label, mine, limit] of [
+      ["first download", "first", "limitFirst"],
+      ["over a copy   ", "over", "limitOver"],
+    ]) {
+      const speed = perRun((i) => ms.bare[i] / ms[mine][i]);
+      const time = perRun((i) => ms[mine][i] / ms[limit][i]);
+      const limitSpeed = perRun((i) => ms.bare[i] / ms[limit][i]);
+      console.log(`  ${label}  speed / bare fetch (goal >= 1.0):  ${summary(speed)}`);
+      console.log(`  ${label}  time / storage limit (goal <= 1.5): ${summary(time)}`);
+      console.log(
+        `  ${label}  (the storage limit's own speed / bare fetch: ${summary(limitSpeed)})`,
+      );
+    }
   }
 } finally {
   await browser?.close();

@@ -1,7 +1,8 @@
 // Serves the built app and, on the same origin, the demo paper server. Tests can make the paper
 // server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"}, and
 // DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect,
-// slow, drop, html, corrupt.
+// slow, drop, cut (half the body, then the connection closes, with neither a length nor chunks
+// to tell), crlf (the PDF behind a line break, which readers accept), html, corrupt.
 import http from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -76,6 +77,22 @@ export async function startDemoServer({ root = "dist", port = 4173, host = "127.
         res.write(body.subarray(0, Math.floor(body.length / 2)));
         setTimeout(() => res.destroy(), 50);
         return;
+      case "cut": {
+        // Written by hand: Node's own responses always say where the body ends.
+        const socket = res.socket;
+        res.detachSocket(socket);
+        socket.write(
+          "HTTP/1.1 200 OK\r\ncontent-type: application/pdf\r\nconnection: close\r\n\r\n",
+        );
+        socket.end(body.subarray(0, Math.floor(body.length / 2)));
+        return;
+      }
+      case "crlf": {
+        const shifted = Buffer.concat([Buffer.from("\r\n"), body]);
+        res.writeHead(200, { "content-type": "application/pdf", "content-length": shifted.length });
+        res.end(shifted);
+        return;
+      }
       case "slow": {
         res.writeHead(200, { "content-type": "application/pdf", "content-length": body.length });
         const step = Math.ceil(body.length / 10);

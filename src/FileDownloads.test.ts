@@ -11,7 +11,7 @@ type ScreenModule = typeof import("./framework/Screen");
 type NavigatorModule = typeof import("./framework/Navigator");
 type FileDownloadsModule = typeof import("./FileDownloads");
 
-const pdf = new TextEncoder().encode("%PDF-1.4 a past paper");
+const pdf = new TextEncoder().encode("%PDF-1.4 a past paper\n%%EOF\n");
 const codes = ["Q1", "A1", "Q2", "A2", "Q3", "A3"];
 const link = (code: string) => `https://papers.example/Grade 12/Accounting/${code}.pdf`;
 const addresses: StoreContents = Object.fromEntries(

@@ -9,7 +9,7 @@ import type { StatefulScreen } from "../framework/Screen";
 
 type Props = Record<string, unknown>;
 
-const pdf = new TextEncoder().encode("%PDF-1.4 a past paper");
+const pdf = new TextEncoder().encode("%PDF-1.4 a past paper\n%%EOF\n");
 const accounting = {
   counter: "Grade 12",
   subjectcounter: "Accounting",

@@ -72,39 +72,59 @@ describe("local documents", () => {
     expect(await documentsDirectory()).toBe("/DATA");
   });
 
-  it("runs a delete that arrives during a replacement after it, so the file stays deleted", async () => {
-    const path = dir.pathOf("g12Accounting2019paper2Q1");
-    dir.files.set(path, pdf("earlier"));
-    let deleting: Promise<void> | undefined;
-    dir.pause = async (call) => {
-      if (!call.startsWith("rename")) return;
-      deleting = deleteFile(path);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    };
-    await write(path, blob("new"));
-    await deleting;
-    expect(dir.files.has(path)).toBe(false);
-  });
+  it.each([
+    ["on phones", "rename", {}],
+    ["in the browser", "replace", { atomic: true }],
+  ])(
+    "runs a delete that arrives during a replacement after it, so the file stays deleted, %s",
+    async (_, step, options) => {
+      dir = new MemoryDocumentsDirectory("/DATA", options);
+      useDocumentsDirectory(dir);
+      const path = dir.pathOf("g12Accounting2019paper2Q1");
+      dir.files.set(path, pdf("earlier"));
+      let deleting: Promise<void> | undefined;
+      dir.pause = async (call) => {
+        if (!call.startsWith(step)) return;
+        deleting = deleteFile(path);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      };
+      expect(await write(path, blob("new"))).toMatchObject({ kind: "written" });
+      await deleting;
+      expect(dir.files.has(path)).toBe(false);
+    },
+  );
 
-  it("removes leftover temporary files, not documents nor the file of a write under way", async () => {
+  it("at start-up removes leftovers and puts back an earlier copy moved aside, but not a write's under way", async () => {
     const path = dir.pathOf("g12Accounting2019paper2Q1");
-    dir.files.set(path, pdf("kept"));
-    dir.files.set(dir.pathOf(".partial-lr3x-1-g12Accounting2019paper2Q1"), pdf("half"));
-    dir.files.set(dir.pathOf(".partial-lr3x-2-g9Natural Science2015paper1A3"), pdf("half"));
+    const restored = dir.pathOf("g10Geography2020paper1Q1");
+    const files: [string, Uint8Array][] = [
+      [path, pdf("kept")],
+      [dir.pathOf(".partial-lr3x-1-g12Accounting2019paper2Q1"), pdf("half")],
+      [dir.pathOf(".partial-lr3x-2-g9Natural Science2015paper1A3"), pdf("half")],
+      [dir.pathOf(".earlier-lr3x-3-g12Accounting2019paper2Q1"), pdf("replaced")],
+      [dir.pathOf(".earlier-lr3x-4-g10Geography2020paper1Q1"), pdf("moved aside")],
+    ];
+    for (const [at, bytes] of files) dir.files.set(at, bytes);
+    dir.failRenames = "over a file";
     let release!: () => void;
     let cleaned: Promise<number> | undefined;
     dir.pause = async (call) => {
-      if (!call.startsWith("rename")) return;
-      cleaned = removeLeftoverTemporaryFiles();
+      // The write under way has moved its earlier copy aside and is about to move the new one in.
+      if (!call.startsWith("rename .partial-")) return;
+      if (dir.files.has(path)) return;
+      cleaned ??= removeLeftoverTemporaryFiles();
       await new Promise<void>((resolve) => (release = resolve));
     };
     const writing = write(path, blob("new"));
     await expect.poll(() => cleaned).toBeDefined();
-    expect(await cleaned).toBe(2);
+    expect(await cleaned).toBe(3);
     release();
     expect(await writing).toMatchObject({ kind: "written" });
-    expect([...dir.files.keys()]).toEqual([path]);
+    // Left for the next start-up, when nothing writes that document.
+    const stale = dir.pathOf(".earlier-lr3x-3-g12Accounting2019paper2Q1");
+    expect([...dir.files.keys()].sort()).toEqual([stale, restored, path]);
     expect(await readFile(path)).toEqual(pdf("new"));
+    expect(await readFile(restored)).toEqual(pdf("moved aside"));
   });
 });
 

@@ -13,10 +13,15 @@ export interface DocumentsDirectory {
   read(name: string): Promise<Uint8Array>;
   /** Creates or replaces the file; not atomic. */
   write(name: string, body: Blob): Promise<void>;
-  /** Moves `from` over `to`, replacing an existing `to`. */
+  /** Moves `from` over `to`; may refuse an existing `to`. */
   rename(from: string, to: string): Promise<void>;
   remove(name: string): Promise<void>;
   list(): Promise<string[]>;
+  /**
+   * Only where the storage replaces a file with the whole body or not at all: resolves, once the
+   * storage has committed, with the size it then holds under the name (undefined for none).
+   */
+  replace?(name: string, body: Blob): Promise<number | undefined>;
 }
 
 export type WriteResult =
@@ -28,11 +33,8 @@ export type WriteTarget =
 
 const where = { directory: Directory.Data };
 
-// Bodies written in the browser and not yet renamed or removed, by name (see rename).
-const unrenamed = new Map<string, Blob>();
-
-/** Capacitor Filesystem: app storage on phones, IndexedDB in the browser. */
-export const capacitorDirectory: DocumentsDirectory = {
+/** Capacitor Filesystem on phones: the app's own storage, reached over the native bridge. */
+export const nativeDirectory: DocumentsDirectory = {
   async location() {
     const { uri } = await Filesystem.getUri({ ...where, path: "" });
     return uri.replace(/\/+$/, "");
@@ -43,46 +45,18 @@ export const capacitorDirectory: DocumentsDirectory = {
     return info.size;
   },
   async read(name) {
-    // The browser gives back the Blob that was written; phones give base64.
     const { data } = await Filesystem.readFile({ ...where, path: name });
     return typeof data === "string" ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
   },
   async write(name, body) {
-    if (isNativePlatform()) {
-      // The bridge to native code takes base64.
-      const data = toBase64(new Uint8Array(await body.arrayBuffer()));
-      await Filesystem.writeFile({ ...where, path: name, data });
-      return;
-    }
-    // In the browser base64 is slow and fails near the quota; a Blob is stored as it is.
-    await Filesystem.writeFile({ ...where, path: name, data: body });
-    unrenamed.set(name, body);
+    // The bridge to native code takes base64.
+    const data = toBase64(new Uint8Array(await body.arrayBuffer()));
+    await Filesystem.writeFile({ ...where, path: name, data });
   },
   async rename(from, to) {
-    const body = unrenamed.get(from);
-    if (body) {
-      // The web plugin's rename is itself delete-then-write, but it first reads the file back in
-      // some ten database round trips (about 90 ms whatever the size); the Blob is still at hand.
-      unrenamed.delete(from);
-      await Filesystem.deleteFile({ ...where, path: from });
-      await Filesystem.writeFile({ ...where, path: to, data: body });
-      return;
-    }
-    try {
-      await Filesystem.rename({ ...where, from, to });
-    } catch (error) {
-      // A native move may refuse an existing target; the new copy is safe in `from` meanwhile.
-      const exists = await capacitorDirectory.size(to).then(
-        () => true,
-        () => false,
-      );
-      if (!exists) throw error;
-      await Filesystem.deleteFile({ ...where, path: to });
-      await Filesystem.rename({ ...where, from, to });
-    }
+    await Filesystem.rename({ ...where, from, to });
   },
   async remove(name) {
-    unrenamed.delete(name);
     await Filesystem.deleteFile({ ...where, path: name });
   },
   async list() {
@@ -91,20 +65,211 @@ export const capacitorDirectory: DocumentsDirectory = {
   },
 };
 
-/** Documents in memory, keyed by full local path, with switches for the failures of real storage. */
+// The browser keeps the files in the web Filesystem plugin's own database, store and record
+// shape, so copies written before, and the plugin's stat, delete and exists, keep working. It is
+// reached directly: the plugin reports a write when its request succeeds, before the transaction
+// commits (at the quota it then aborts, unseen), and it keeps a connection that site data being
+// cleared closes for good.
+const DATABASE = "Disc";
+const STORE = "FileStorage";
+const ROOT = "/DATA";
+
+type FileRecord = {
+  path: string;
+  folder: string;
+  type: "file" | "directory";
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: Blob | string;
+};
+
+let database: Promise<IDBDatabase> | undefined;
+let connected: IDBDatabase | undefined;
+const closed = new WeakSet<IDBDatabase>();
+
+function forget(db: IDBDatabase): void {
+  closed.add(db);
+  if (connected === db) {
+    connected = undefined;
+    database = undefined;
+  }
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (database) return database;
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DATABASE, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(STORE)) {
+        db.createObjectStore(STORE, { keyPath: "path" }).createIndex("by_folder", "folder");
+      }
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      connected = db;
+      db.onclose = () => forget(db);
+      db.onversionchange = () => {
+        db.close();
+        forget(db);
+      };
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error);
+  });
+  database = opening;
+  opening.catch(() => {
+    if (database === opening) database = undefined;
+  });
+  return opening;
+}
+
+/** Runs `step` in one transaction; resolves with its request's result once the transaction commits. */
+function transact<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  step: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(STORE, mode);
+    const request = step(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onabort = () =>
+      reject(transaction.error ?? new DOMException("The transaction was aborted", "AbortError"));
+  });
+}
+
+/**
+ * Runs `act` on the open database. Cleared site data closes the connection ("The database
+ * connection is closing"); the database is then opened again once and `act` retried.
+ */
+async function withDatabase<T>(act: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  const db = await openDatabase();
+  try {
+    return await act(db);
+  } catch (error) {
+    const closing =
+      closed.has(db) || (error instanceof DOMException && error.name === "InvalidStateError");
+    if (!closing) throw error;
+    forget(db);
+    return act(await openDatabase());
+  }
+}
+
+const recordPath = (name: string) => `${ROOT}/${name}`;
+
+async function fileRecord(name: string): Promise<FileRecord> {
+  const record = await withDatabase((db) =>
+    transact(db, "readonly", (s) => s.get(recordPath(name)) as IDBRequest<FileRecord | undefined>),
+  );
+  if (!record) throw new Error(`${name} does not exist`);
+  if (record.type !== "file") throw new Error(`${name} is a directory`);
+  return record;
+}
+
+function fileOf(name: string, body: Blob): FileRecord {
+  const now = Date.now();
+  return {
+    path: recordPath(name),
+    folder: ROOT,
+    type: "file",
+    size: body.size,
+    ctime: now,
+    mtime: now,
+    content: body,
+  };
+}
+
+/** IndexedDB in the browser, where one transaction stores a whole file or nothing. */
+export const browserDirectory: DocumentsDirectory = {
+  async location() {
+    return ROOT;
+  },
+  async size(name) {
+    return (await fileRecord(name)).size;
+  },
+  async read(name) {
+    const { content } = await fileRecord(name);
+    // The plugin stores base64 text when it was handed text.
+    if (typeof content === "string") return fromBase64(content);
+    return content ? new Uint8Array(await content.arrayBuffer()) : new Uint8Array(0);
+  },
+  async write(name, body) {
+    await withDatabase((db) => transact(db, "readwrite", (s) => s.put(fileOf(name, body))));
+  },
+  async replace(name, body) {
+    // Confirmed by the commit and by the key the put reports it stored under. Any read of the
+    // record, even of its key alone, waits on the stored body: some 6 ms at 5 MB, a third of the
+    // whole download.
+    const key = await withDatabase((db) =>
+      transact(db, "readwrite", (s) => s.put(fileOf(name, body))),
+    );
+    return key === recordPath(name) ? body.size : undefined;
+  },
+  async rename(from, to) {
+    const moved = await withDatabase((db) =>
+      transact(db, "readwrite", (s) => {
+        const request = s.get(recordPath(from)) as IDBRequest<FileRecord | undefined>;
+        request.onsuccess = () => {
+          const record = request.result;
+          if (record?.type !== "file") return;
+          s.put({ ...record, path: recordPath(to) });
+          s.delete(recordPath(from));
+        };
+        return request;
+      }),
+    );
+    if (moved?.type !== "file") throw new Error(`${from} does not exist`);
+  },
+  async remove(name) {
+    const removed = await withDatabase((db) =>
+      transact(db, "readwrite", (s) => {
+        const request = s.get(recordPath(name)) as IDBRequest<FileRecord | undefined>;
+        request.onsuccess = () => {
+          if (request.result?.type === "file") s.delete(recordPath(name));
+        };
+        return request;
+      }),
+    );
+    if (removed?.type !== "file") throw new Error(`${name} does not exist`);
+  },
+  async list() {
+    const records = await withDatabase((db) =>
+      transact(
+        db,
+        "readonly",
+        (s) => s.index("by_folder").getAll(ROOT) as IDBRequest<FileRecord[]>,
+      ),
+    );
+    return records.filter((r) => r.type === "file").map((r) => r.path.slice(ROOT.length + 1));
+  },
+};
+
+/**
+ * Documents in memory, keyed by full local path, with switches for the failures of real storage.
+ * `atomic` gives it the browser's all-or-nothing `replace`; without it, it behaves as phones do.
+ */
 export class MemoryDocumentsDirectory implements DocumentsDirectory {
   readonly files = new Map<string, Uint8Array>();
   /** Every storage call, as "write <name>", "rename <from> <to>" and so on. */
   readonly calls: string[] = [];
-  /** "lose" resolves without saving, as the browser's storage does at its quota. */
+  /** "lose" resolves without saving, as the web Filesystem plugin's write does at the quota. */
   writes: "save" | "refuse" | "lose" | "truncate" = "save";
   failLookup = false;
-  failRenames = false;
+  /** Which renames fail: all, those over an existing file (as some native moves), or new copies'. */
+  failRenames: boolean | "over a file" | "of new copies" = false;
   failRemoves = false;
-  /** Awaited at the start of each write and rename, so a test can act while one is under way. */
+  /** Awaited at the start of each write, replace and rename, so a test can act meanwhile. */
   pause?: (call: string) => Promise<void>;
+  readonly replace?: (name: string, body: Blob) => Promise<number | undefined>;
 
-  constructor(readonly directory = "/DATA") {}
+  constructor(
+    readonly directory = "/DATA",
+    { atomic = false } = {},
+  ) {
+    if (atomic) this.replace = (name, body) => this.replaceAtomically(name, body);
+  }
 
   pathOf(name: string): string {
     return `${this.directory}/${name}`;
@@ -140,12 +305,29 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
     this.files.set(this.pathOf(name), kept);
   }
 
+  /** All or nothing: a store that loses or cuts the body keeps what it had. */
+  private async replaceAtomically(name: string, body: Blob): Promise<number | undefined> {
+    const call = `replace ${name}`;
+    this.calls.push(call);
+    await this.pause?.(call);
+    if (this.writes === "refuse") throw new Error("QuotaExceededError");
+    if (this.writes === "save")
+      this.files.set(this.pathOf(name), new Uint8Array(await body.arrayBuffer()));
+    return this.files.get(this.pathOf(name))?.length;
+  }
+
   async rename(from: string, to: string): Promise<void> {
     const call = `rename ${from} ${to}`;
     this.calls.push(call);
     await this.pause?.(call);
     const bytes = this.files.get(this.pathOf(from));
-    if (this.failRenames || !bytes) throw new Error(`cannot rename ${from}`);
+    const refused =
+      this.failRenames === "over a file"
+        ? this.files.has(this.pathOf(to))
+        : this.failRenames === "of new copies"
+          ? from.startsWith(TEMPORARY_PREFIX)
+          : this.failRenames;
+    if (refused || !bytes) throw new Error(`cannot rename ${from}`);
     this.files.delete(this.pathOf(from));
     this.files.set(this.pathOf(to), bytes);
   }
@@ -165,7 +347,7 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   }
 }
 
-let current: DocumentsDirectory = capacitorDirectory;
+let current: DocumentsDirectory = isNativePlatform() ? nativeDirectory : browserDirectory;
 let location: Promise<string> | undefined;
 
 /** Replaces the documents directory, for tests; fences and locks of the old one are dropped. */
@@ -266,14 +448,23 @@ function serialised<T>(path: string, step: () => Promise<T>): Promise<T> {
 }
 
 const TEMPORARY_PREFIX = ".partial-";
-// Temporary names of writes under way in this process; cleanup leaves them alone.
+// An earlier copy moved aside while a new one takes its name, on phones whose move will not
+// replace a file: "<prefix><stamp>-<n>-<document name>".
+const EARLIER_PREFIX = ".earlier-";
+const SCRATCH = /^\.(partial|earlier)-[0-9a-z]+-\d+-(.+)$/;
+// Scratch names of writes under way in this process; cleanup leaves them alone.
 const writing = new Set<string>();
-let temporaries = 0;
+let scratches = 0;
+
+function scratchName(prefix: string, name: string): string {
+  return `${prefix}${Date.now().toString(36)}-${++scratches}-${name}`;
+}
 
 /**
- * Claims a write of `path` at the moment of the call. The body goes to a temporary file, its size
- * is read back, and only then is it renamed over the target, so a failed write never touches an
- * earlier copy and a partial file is never seen under the target's name.
+ * Claims a write of `path` at the moment of the call. Where the storage replaces a file all or
+ * nothing (the browser) the body replaces the target in one step. Elsewhere it goes to a
+ * temporary file, its size is read back, and only then is it moved over the target. Either way a
+ * failed write never touches an earlier copy and a partial file is never seen under the name.
  */
 export async function prepareWrite(path: string): Promise<WriteTarget> {
   const claimed = generations.get(path) ?? 0;
@@ -281,10 +472,30 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
   if (!at.ok) return { kind: "failed", reason: at.reason };
   const { directory, name } = at;
   const voided = () => (generations.get(path) ?? 0) !== claimed;
+  const deleted = () => failed(`${name} was deleted while it was downloading`);
+  const confirmed = (size: number | undefined, expected: number): WriteResult =>
+    size === expected
+      ? { kind: "written", path, size }
+      : failed(`storage kept ${size ?? "nothing"} of ${expected} bytes for ${name}`);
 
-  async function commit(body: Blob): Promise<WriteResult> {
-    if (voided()) return failed(`${name} was deleted while it was downloading`);
-    const temporary = `${TEMPORARY_PREFIX}${Date.now().toString(36)}-${++temporaries}-${name}`;
+  async function replaceAtOnce(
+    replace: (name: string, body: Blob) => Promise<number | undefined>,
+    body: Blob,
+  ): Promise<WriteResult> {
+    return serialised(path, async () => {
+      if (voided()) return deleted();
+      let size: number | undefined;
+      try {
+        size = await replace(name, body);
+      } catch (error) {
+        return failed(`could not write ${name}: ${messageOf(error)}`);
+      }
+      return confirmed(size, body.size);
+    });
+  }
+
+  async function writeThenMove(body: Blob): Promise<WriteResult> {
+    const temporary = scratchName(TEMPORARY_PREFIX, name);
     writing.add(temporary);
     const discard = () => directory.remove(temporary).catch(() => undefined);
     try {
@@ -297,35 +508,72 @@ export async function prepareWrite(path: string): Promise<WriteTarget> {
       const saved = await directory.size(temporary).catch(() => undefined);
       if (saved !== body.size) {
         await discard();
-        return failed(`storage kept ${saved ?? "nothing"} of ${body.size} bytes for ${name}`);
+        return confirmed(saved, body.size);
       }
       return await serialised(path, async () => {
         if (voided()) {
           await discard();
-          return failed(`${name} was deleted while it was downloading`);
+          return deleted();
         }
         try {
-          await directory.rename(temporary, name);
+          await moveOver(directory, temporary, name);
         } catch (error) {
           await discard();
           return failed(`could not replace ${name}: ${messageOf(error)}`);
         }
-        const size = await directory.size(name).catch(() => undefined);
-        if (size !== body.size)
-          return failed(
-            `${name} holds ${size ?? "nothing"} of ${body.size} bytes after the rename`,
-          );
-        return { kind: "written", path, size };
+        return confirmed(await directory.size(name).catch(() => undefined), body.size);
       });
     } finally {
       writing.delete(temporary);
     }
   }
 
+  async function commit(body: Blob): Promise<WriteResult> {
+    if (voided()) return deleted();
+    const replace = directory.replace?.bind(directory);
+    return replace ? replaceAtOnce(replace, body) : writeThenMove(body);
+  }
+
   return { kind: "ready", commit };
 }
 
-/** Removes temporary files that interrupted writes left; resolves with how many went, never fails. */
+/**
+ * Moves `from` over `name`. A native move may refuse an existing target: the earlier copy is then
+ * moved aside, never deleted, until the new one is in place, and moved back if it cannot be.
+ */
+async function moveOver(directory: DocumentsDirectory, from: string, name: string): Promise<void> {
+  try {
+    await directory.rename(from, name);
+    return;
+  } catch (error) {
+    const earlier = await directory.size(name).then(
+      () => true,
+      () => false,
+    );
+    if (!earlier) throw error;
+  }
+  const aside = scratchName(EARLIER_PREFIX, name);
+  writing.add(aside);
+  try {
+    await directory.rename(name, aside);
+    try {
+      await directory.rename(from, name);
+    } catch (error) {
+      // If even this fails, start-up cleanup moves it back.
+      await directory.rename(aside, name).catch(() => undefined);
+      throw error;
+    }
+    await directory.remove(aside).catch(() => undefined);
+  } finally {
+    writing.delete(aside);
+  }
+}
+
+/**
+ * Deals with what interrupted writes left: temporary files go, and an earlier copy that was moved
+ * aside goes back to its name if nothing took it, or goes too. Resolves with how many were dealt
+ * with; never fails.
+ */
 export async function removeLeftoverTemporaryFiles(): Promise<number> {
   const directory = current;
   let names: string[];
@@ -334,16 +582,25 @@ export async function removeLeftoverTemporaryFiles(): Promise<number> {
   } catch {
     return 0;
   }
-  const leftovers = names.filter((n) => n.startsWith(TEMPORARY_PREFIX) && !writing.has(n));
-  const removed = await Promise.all(
-    leftovers.map((n) =>
-      directory.remove(n).then(
+  const present = new Set(names);
+  // Documents being written now: an earlier copy of theirs may be aside on purpose.
+  const busy = new Set([...writing].map((n) => SCRATCH.exec(n)?.[2]));
+  const steps = names.flatMap((n) => {
+    const [, kind, original] = SCRATCH.exec(n) ?? [];
+    if (!original || writing.has(n)) return [];
+    if (kind === "partial") return [directory.remove(n)];
+    if (busy.has(original)) return [];
+    return [present.has(original) ? directory.remove(n) : directory.rename(n, original)];
+  });
+  const settled = await Promise.all(
+    steps.map((step) =>
+      step.then(
         () => true,
         () => false,
       ),
     ),
   );
-  return removed.filter(Boolean).length;
+  return settled.filter(Boolean).length;
 }
 
 export function failed(reason: string): WriteResult {
@@ -351,6 +608,8 @@ export function failed(reason: string): WriteResult {
 }
 
 export function messageOf(error: unknown): string {
+  // The storage's errors say what went wrong in their name ("QuotaExceededError"), often alone.
+  if (error instanceof DOMException) return [error.name, error.message].filter(Boolean).join(": ");
   if (!(error instanceof Error)) return String(error);
   // Node's fetch puts the socket's error in `cause`.
   const cause = error.cause instanceof Error ? `: ${error.cause.message}` : "";

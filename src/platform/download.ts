@@ -1,5 +1,5 @@
 import { failed, messageOf, prepareWrite, type WriteResult } from "./documents";
-import { isAbsoluteWebAddress } from "./webAddress";
+import { isAbsoluteWebAddress, isSameWebAddress } from "./webAddress";
 
 export type DownloadResult = WriteResult;
 
@@ -14,7 +14,11 @@ export function useFetch(next: Fetch = platformFetch): void {
   send = next;
 }
 
-const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+// PDF readers look for the header anywhere in the first 1024 bytes and for the end marker in the
+// last 1024; a body cut short without a length to tell (the connection simply closed) lacks it.
+const PDF_HEADER = "%PDF-";
+const PDF_END = "%%EOF";
+const MARKER_SPAN = 1024;
 
 /**
  * Fetches `url` and stores its body at `path`, replacing an earlier copy only once the whole body
@@ -34,9 +38,12 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     } catch (error) {
       return failed(`no answer from ${url}: ${messageOf(error)}`);
     }
-    if (response.type === "opaqueredirect" || response.redirected) {
+    // Capacitor's native HTTP on phones follows redirects whatever was asked; its answer
+    // carries the address it ended at.
+    const movedTo = response.url && !isSameWebAddress(response.url, url) ? response.url : "";
+    if (response.type === "opaqueredirect" || response.redirected || movedTo) {
       discardBody(response);
-      return failed(`${url} redirects elsewhere`);
+      return failed(`${url} redirects elsewhere${movedTo ? `: to ${movedTo}` : ""}`);
     }
     if (response.status < 200 || response.status > 299) {
       discardBody(response);
@@ -51,10 +58,19 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     } catch (error) {
       return failed(`connection lost while receiving ${url}: ${messageOf(error)}`);
     }
+    // Both ends in one read: each read of a Blob is a round trip to where the browser keeps it.
+    const tailAt = Math.max(MARKER_SPAN, body.size - MARKER_SPAN);
+    const ends = new Uint8Array(
+      await new Blob([body.slice(0, MARKER_SPAN), body.slice(tailAt)]).arrayBuffer(),
+    );
+    const head = ends.subarray(0, Math.min(MARKER_SPAN, body.size));
+    const tail = ends.subarray(Math.max(0, ends.length - MARKER_SPAN));
     // A school network's sign-in page also answers 200.
-    const head = new Uint8Array(await body.slice(0, 24).arrayBuffer());
-    if (!PDF_SIGNATURE.every((byte, i) => head[i] === byte)) {
-      return failed(`${url} is not a PDF: it begins "${printable(head)}"`);
+    if (!contains(head, PDF_HEADER)) {
+      return failed(`${url} is not a PDF: it begins "${printable(head.subarray(0, 24))}"`);
+    }
+    if (!contains(tail, PDF_END)) {
+      return failed(`${url} was cut short: no "${PDF_END}" in its last ${MARKER_SPAN} bytes`);
     }
     return await target.commit(body);
   } catch (error) {
@@ -64,6 +80,14 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
 
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
+}
+
+function contains(bytes: Uint8Array, marker: string): boolean {
+  const codes = [...marker].map((c) => c.charCodeAt(0));
+  for (let at = 0; at + codes.length <= bytes.length; at++) {
+    if (codes.every((code, i) => bytes[at + i] === code)) return true;
+  }
+  return false;
 }
 
 function printable(bytes: Uint8Array): string {

@@ -7,3 +7,18 @@ export function isAbsoluteWebAddress(url: string): boolean {
     return false;
   }
 }
+
+/** The same resource: alike once parsed and percent-decoded, whatever the fragment. */
+export function isSameWebAddress(a: string, b: string): boolean {
+  return comparable(a) === comparable(b);
+}
+
+function comparable(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.hash = "";
+    return decodeURI(parsed.href);
+  } catch {
+    return url;
+  }
+}
