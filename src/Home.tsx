@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
-import { FileDownloads } from "./FileDownloads";
+import { LazyModule, type LazyPage } from "./framework/LazyModule";
 import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay, setTimer } from "./framework/scheduler";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
@@ -176,11 +176,17 @@ function setGradeFlags(grade: Grade): void {
   SearchVis = true;
 }
 
+/** The paper screen, its viewers and its advertisements: loaded after the first paint. */
+export const paperScreenModule = new LazyModule(() => import("./FileDownloads"));
+
 /** Builds the paper screen each time its route builds its page, loading an advertisement first. */
-export function paperScreenRoute(): StatefulScreen {
-  FileDownloads.init_Ad();
-  return new FileDownloads();
-}
+export const paperScreenRoute: LazyPage<typeof import("./FileDownloads")> = {
+  module: paperScreenModule,
+  build({ FileDownloads }) {
+    FileDownloads.init_Ad();
+    return new FileDownloads();
+  },
+};
 
 export class Home extends StatefulScreen {
   createState(): HomeState {
