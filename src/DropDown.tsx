@@ -1,9 +1,11 @@
 import { useRef, useState, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import { modalContainer } from "./framework/modalContainer";
+import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
+import { useLazyModule } from "./framework/useLazyModule";
+
+/** The open list's code, loaded after the first paint; a list opened before it shows on arrival. */
+export const menuModule = new LazyModule(() => import("./DropDownMenu"));
 
 /** The drop-down marker every list uses, tinted dark grey. */
 export function DownMarker(): ReactNode {
@@ -39,6 +41,7 @@ export function DropDown({
 }): ReactNode {
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  const menu = useLazyModule(menuModule);
   const disabled = !onChanged;
   useCloseOnBack(open, () => setOpen(false));
   const shown = value === "" ? hint : value;
@@ -66,28 +69,20 @@ export function DropDown({
         <span>{shown}</span>
         <DownMarker />
       </ButtonBase>
-      <Menu
-        anchorEl={anchor.current}
-        open={open && !disabled}
-        container={modalContainer}
-        onClose={() => setOpen(false)}
-        slotProps={{ list: { role: "listbox", "aria-label": label } }}
-      >
-        {entries.map((entry, i) => (
-          <MenuItem
-            key={`${i}:${entry}`}
-            role="option"
-            selected={entry === value}
-            aria-selected={entry === value}
-            onClick={() => {
-              setOpen(false);
-              onChanged?.(entry);
-            }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menu ? (
+        <menu.DropDownMenu
+          anchor={anchor.current}
+          open={open && !disabled}
+          label={label}
+          entries={entries}
+          value={value}
+          onClose={() => setOpen(false)}
+          onChoose={(entry) => {
+            setOpen(false);
+            onChanged?.(entry);
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,15 +1,12 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
-import CheckIcon from "@mui/icons-material/Check";
 import { DownMarker } from "./DropDown";
-import { modalContainer } from "./framework/modalContainer";
+import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
+import { useLazyModule } from "./framework/useLazyModule";
+
+/** The sheet's code, loaded after the first paint; a sheet opened before it shows on arrival. */
+export const pickerSheetModule = new LazyModule(() => import("./PickerSheet"));
 
 /**
  * A searchable picker that opens as a bottom sheet. A tap on an entry closes the sheet and reports
@@ -28,6 +25,7 @@ export function SearchablePicker({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
+  const sheet = useLazyModule(pickerSheetModule);
   const wanted = search.trim().toLowerCase();
   const shown = entries.filter((e) => e.toLowerCase().includes(wanted));
   const close = () => {
@@ -46,69 +44,21 @@ export function SearchablePicker({
         <span>{value}</span>
         <DownMarker />
       </ButtonBase>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={close}
-        container={modalContainer}
-        slotProps={{
-          paper: {
-            role: "dialog",
-            "aria-label": label,
-            sx: {
-              borderRadius: "24px 24px 0 0",
-              maxWidth: 480,
-              mx: "auto",
-              maxHeight: "80%",
-              display: "flex",
-              flexDirection: "column",
-            },
-          },
-        }}
-      >
-        <Box
-          sx={{
-            height: 50,
-            flexShrink: 0,
-            borderRadius: "20px 20px 0 0",
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "flex-start",
-            color: "rgba(0,0,0,0.25)",
-            fontSize: 40,
-            lineHeight: "20px",
-            userSelect: "none",
+      {sheet ? (
+        <sheet.PickerSheet
+          label={label}
+          open={open}
+          search={search}
+          shown={shown}
+          value={value}
+          onSearch={setSearch}
+          onClose={close}
+          onChoose={(entry) => {
+            close();
+            onChanged(entry);
           }}
-          aria-hidden
-        >
-          _
-        </Box>
-        <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
-          <TextField
-            fullWidth
-            size="small"
-            variant="outlined"
-            label="Search..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </Box>
-        <List sx={{ overflowY: "auto", flex: 1 }}>
-          {shown.map((entry) => (
-            <ListItemButton
-              key={entry}
-              selected={entry === value}
-              onClick={() => {
-                close();
-                onChanged(entry);
-              }}
-            >
-              <ListItemText primary={entry} />
-              {entry === value ? <CheckIcon color="primary" fontSize="small" /> : null}
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+        />
+      ) : null}
     </>
   );
 }

@@ -7,6 +7,7 @@ import type { StatefulScreen } from "./Screen";
 export class LazyModule<M> {
   private loaded: M | undefined;
   private loading: Promise<M> | undefined;
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly importer: () => Promise<M>) {}
 
@@ -18,7 +19,11 @@ export class LazyModule<M> {
   /** Starts the load unless it is under way; a failed load is tried again on the next call. */
   load(): Promise<M> {
     this.loading ??= this.importer().then(
-      (module) => (this.loaded = module),
+      (module) => {
+        this.loaded = module;
+        for (const listener of this.listeners) listener();
+        return module;
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw error;
@@ -26,6 +31,14 @@ export class LazyModule<M> {
     );
     return this.loading;
   }
+
+  /** Calls `listener` when the module arrives; the result stops the calls. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): M | undefined => this.loaded;
 
   /** The module; only for code that runs once it has arrived. */
   require(): M {

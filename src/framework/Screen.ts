@@ -12,6 +12,8 @@ export abstract class StatefulScreen {
  */
 export abstract class ScreenState {
   mounted = false;
+  /** Counts redraw requests, so a view that subscribes late can tell it missed one. */
+  redraws = 0;
   private readonly listeners = new Set<() => void>();
 
   initState(): void {}
@@ -32,6 +34,7 @@ export abstract class ScreenState {
   /** Requests a redraw; a state that has left the screen is never drawn again. */
   markNeedsBuild(): void {
     if (!this.mounted) return;
+    this.redraws++;
     for (const listener of this.listeners) listener();
   }
 
