@@ -1,0 +1,160 @@
+// Time to the first screen: "Search Papers" on screen and the main thread idle, for the app against
+// a bare React + MUI page (bench/bare-page: one app bar and a bottom navigation bar), both built
+// by this Vite with the app's settings and served by the demo server. Headless chromium at 390x844,
+// a fresh context (empty cache, empty storage) per run, the two pages interleaved, at normal CPU
+// speed and at 4x CPU throttling. Goal: at most 1.2 times the bare page in both.
+// node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n to change the runs)
+import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath } from "../dev/chromium.mjs";
+import { startDemoServer } from "../dev/serve.mjs";
+
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const RUNS = Number(process.env.RUNS ?? 15);
+const WARM_UP = 2;
+const GOAL = 1.2;
+const RATES = [1, 4];
+
+// Runs in the page before its own scripts. "Visible" is the frame in which the text is first in
+// the document; "idle" is the start of the first full idle period (50 ms with nothing to run)
+// after it, unless a script arrives within the next 100 ms, which would be work still to do.
+function probe() {
+  let lastScript = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (/\.m?js(\?|$)/.test(entry.name)) lastScript = Math.max(lastScript, entry.responseEnd);
+    }
+  }).observe({ type: "resource", buffered: true });
+  window.__firstScreen = new Promise((done) => {
+    let visible = 0;
+    const idle = () =>
+      requestIdleCallback((deadline) => {
+        const at = performance.now();
+        if (deadline.timeRemaining() < 45) return idle();
+        setTimeout(() => (lastScript > at ? idle() : done({ visible, idle: at })), 100);
+      });
+    const look = () => {
+      if (document.body?.textContent.includes("Search Papers")) {
+        visible = performance.now();
+        idle();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+// The app with its own configuration; the bare page with the same plugin, base and target.
+async function buildPages(out) {
+  await build({ root, logLevel: "warn", build: { outDir: join(out, "app"), emptyOutDir: true } });
+  await build({
+    root: join(root, "bench", "bare-page"),
+    configFile: false,
+    logLevel: "warn",
+    base: "./",
+    plugins: [react()],
+    build: { outDir: join(out, "bare"), emptyOutDir: true, target: "es2022" },
+  });
+}
+
+async function scriptGzip(dir) {
+  const assets = join(dir, "assets");
+  const files = (await readdir(assets)).filter((f) => f.endsWith(".js"));
+  let total = 0;
+  for (const f of files) total += gzipSync(await readFile(join(assets, f)), { level: 9 }).length;
+  return total;
+}
+
+async function measure(browser, origin, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    return await page.evaluate(() => window.__firstScreen);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+
+const out = await mkdtemp(join(tmpdir(), "tavrello-startup-"));
+const servers = [];
+let browser;
+let failed = false;
+try {
+  await buildPages(out);
+  const bareSize = await scriptGzip(join(out, "bare"));
+  console.log(`bare page JavaScript: ${(bareSize / 1000).toFixed(1)} kB gzip`);
+  const app = await startDemoServer({ root: join(out, "app"), port: 0 });
+  const bare = await startDemoServer({ root: join(out, "bare"), port: 0 });
+  servers.push(app.server, bare.server);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  console.log(`${RUNS} interleaved runs per CPU speed (after ${WARM_UP} warm-up pairs)`);
+  for (const rate of RATES) {
+    const rows = { app: [], bare: [], ratio: [], appVisible: [], bareVisible: [] };
+    for (let run = -WARM_UP; run < RUNS; run++) {
+      // Alternate which page goes first, so neither always meets a warmer machine.
+      const order = run % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
+      const result = {};
+      for (const which of order) {
+        result[which] = await measure(browser, which === "app" ? app.origin : bare.origin, rate);
+      }
+      if (run < 0) continue;
+      rows.app.push(result.app.idle);
+      rows.bare.push(result.bare.idle);
+      rows.appVisible.push(result.app.visible);
+      rows.bareVisible.push(result.bare.visible);
+      rows.ratio.push(result.app.idle / result.bare.idle);
+    }
+    const ratio = median(rows.ratio);
+    console.log(`\nCPU ${rate}x:`);
+    console.log(
+      `  bare page: visible ${ms(median(rows.bareVisible))}, idle ${ms(median(rows.bare))}` +
+        ` (min ${ms(Math.min(...rows.bare))}, max ${ms(Math.max(...rows.bare))})`,
+    );
+    console.log(
+      `  app:       visible ${ms(median(rows.appVisible))}, idle ${ms(median(rows.app))}` +
+        ` (min ${ms(Math.min(...rows.app))}, max ${ms(Math.max(...rows.app))})`,
+    );
+    console.log(
+      `  app / bare per run: median ${ratio.toFixed(3)}, IQR ${quantile(rows.ratio, 0.25).toFixed(3)}` +
+        `–${quantile(rows.ratio, 0.75).toFixed(3)}, min–max ${Math.min(...rows.ratio).toFixed(3)}` +
+        `–${Math.max(...rows.ratio).toFixed(3)}; goal at most ${GOAL}: ${ratio <= GOAL ? "met" : "MISSED"}`,
+    );
+    if (ratio > GOAL) failed = true;
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  await rm(out, { recursive: true, force: true });
+}
+if (failed) process.exit(1);
