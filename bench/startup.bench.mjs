@@ -3,7 +3,7 @@
 // by this Vite with the app's settings and served by the demo server. Headless chromium at 390x844,
 // a fresh context (empty cache, empty storage) per run, the two pages interleaved, at normal CPU
 // speed and at 4x CPU throttling. Goal: at most 1.2 times the bare page in both.
-// node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n to change the runs)
+// node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n, RATES=1,4 to change)
 import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -19,7 +19,7 @@ const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const RUNS = Number(process.env.RUNS ?? 15);
 const WARM_UP = 2;
 const GOAL = 1.2;
-const RATES = [1, 4];
+const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 
 // Runs in the page before its own scripts. "Visible" is the frame in which the text is first in
 // the document; "idle" is the start of the first full idle period (50 ms with nothing to run)

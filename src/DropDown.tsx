@@ -56,15 +56,7 @@ export function DropDown({
         aria-disabled={disabled}
         disabled={disabled}
         onClick={() => setOpen(true)}
-        sx={{
-          width: "100%",
-          justifyContent: "space-between",
-          px: 1,
-          py: 1,
-          fontSize: 16,
-          borderBottom: "1px solid rgba(0,0,0,0.42)",
-          color: disabled || value === "" ? "rgba(0,0,0,0.6)" : "rgba(0,0,0,0.87)",
-        }}
+        className={disabled || value === "" ? "drop-down muted" : "drop-down"}
       >
         <span>{shown}</span>
         <DownMarker />

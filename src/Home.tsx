@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
 import { LazyModule, type LazyPage } from "./framework/LazyModule";
@@ -498,10 +496,10 @@ export class HomeState extends ScreenState {
   }
 
   build(): ReactNode {
-    const label = (text: string, color = "#000") => (
-      <Typography sx={{ fontWeight: 700, color, alignSelf: "flex-start" }}>{text}</Typography>
+    const label = (text: string, warn = false) => (
+      <p className={warn ? "home-label warn" : "home-label"}>{text}</p>
     );
-    const gap = <Box sx={{ height: 18 }} />;
+    const gap = <div className="home-gap" />;
     const picker = (grade: Grade, visible: boolean) =>
       visible ? (
         <SearchablePicker
@@ -511,21 +509,11 @@ export class HomeState extends ScreenState {
           onChanged={(entry) => this.select(subjectFields[grade], entry)}
         />
       ) : null;
-    const searchStyle = { width: 200, fontSize: 16, fontWeight: 700, boxShadow: "none" };
     return (
       <Page bar={<TitleBar title="Tavrello" />}>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            px: 3,
-            maxWidth: 420,
-            mx: "auto",
-          }}
-        >
+        <div className="home-column">
           {gap}
-          {gradeNoSelect ? label("Grade:***", "red") : label("Grade:")}
+          {gradeNoSelect ? label("Grade:***", true) : label("Grade:")}
           <DropDown
             label="Grade"
             entries={this.gradeItems}
@@ -572,21 +560,12 @@ export class HomeState extends ScreenState {
           <Button
             variant="contained"
             disableElevation
+            className="save-via-browser"
             onClick={() => this.openSaveViaBrowser()}
-            sx={{
-              bgcolor: "grey.600",
-              color: "#fff",
-              fontWeight: 700,
-              "&:hover": { bgcolor: "grey.700" },
-            }}
           >
             Save PDF via browser
           </Button>
-          <Button
-            variant="text"
-            onClick={() => this.resetfunc()}
-            sx={{ color: "#607d8b", fontWeight: 700, fontSize: 13, mt: 1 }}
-          >
+          <Button variant="text" className="reset" onClick={() => this.resetfunc()}>
             Reset
           </Button>
           {gap}
@@ -594,8 +573,8 @@ export class HomeState extends ScreenState {
             <Button
               variant="contained"
               disableElevation
+              className="search-papers"
               onClick={() => this.searchPapers()}
-              sx={{ ...searchStyle, bgcolor: "#2678D5", color: "#fff" }}
             >
               Search Papers
             </Button>
@@ -604,18 +583,13 @@ export class HomeState extends ScreenState {
               variant="contained"
               disableElevation
               data-inert="true"
-              sx={{
-                ...searchStyle,
-                bgcolor: "#84BEFC",
-                color: "rgba(236,236,236,0.7)",
-                "&:hover": { bgcolor: "#84BEFC" },
-              }}
+              className="search-papers inert"
             >
               Search Papers
             </Button>
           )}
           {gap}
-        </Box>
+        </div>
       </Page>
     );
   }

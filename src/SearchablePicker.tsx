@@ -39,7 +39,7 @@ export function SearchablePicker({
         aria-label={label}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        sx={{ width: "100%", justifyContent: "space-between", px: 1, py: 1, fontSize: 16 }}
+        className="picker-control"
       >
         <span>{value}</span>
         <DownMarker />

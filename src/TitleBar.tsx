@@ -19,17 +19,13 @@ export function TitleBar({
   trailing?: ReactNode;
 }): ReactNode {
   return (
-    <AppBar
-      position="static"
-      elevation={4}
-      sx={light ? { bgcolor: "#fff", color: "#000" } : undefined}
-    >
+    <AppBar position="static" elevation={4} className={light ? "title-bar light" : "title-bar"}>
       <Toolbar>
         {leading}
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flexGrow: 1, fontWeight: bold ? 700 : 500, ml: leading ? 1 : 0 }}
+          className={`title-bar-title${bold ? " bold" : ""}${leading ? " after-leading" : ""}`}
         >
           {title}
         </Typography>

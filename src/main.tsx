@@ -1,7 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import type { ReactNode } from "react";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
@@ -41,11 +40,6 @@ export class _MyBottomNavigationBarState extends ScreenState {
   }
 
   build(): ReactNode {
-    const labelSize = {
-      "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
-        fontSize: 15,
-      },
-    };
     return (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -54,21 +48,19 @@ export class _MyBottomNavigationBarState extends ScreenState {
         </div>
         <BottomNavigation
           showLabels
+          className="tab-bar"
           value={this.selectedTab}
           onChange={(_event, index: number) => this.onTappedbar(index)}
-          sx={{ borderTop: "1px solid rgba(0,0,0,0.12)", flexShrink: 0 }}
         >
-          <BottomNavigationAction label="Home" icon={<HomeIcon />} sx={labelSize} />
-          <BottomNavigationAction label="Favourites" icon={<FavoriteIcon />} sx={labelSize} />
-          <BottomNavigationAction label="Other" icon={<MenuIcon />} sx={labelSize} />
+          <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+          <BottomNavigationAction label="Favourites" icon={<FavoriteIcon />} />
+          <BottomNavigationAction label="Other" icon={<MenuIcon />} />
         </BottomNavigation>
       </div>
     );
   }
 }
 
-// The default light theme; only button labels keep their own case, as the screens write them.
-const theme = createTheme({ typography: { button: { textTransform: "none" } } });
 const homePage = new MyBottomNavigationBar();
 
 // Work the first screen does not need: it loads and starts after the first paint.
@@ -87,16 +79,19 @@ function AdLayer(): ReactNode {
   return views ? <views.AdOverlay /> : null;
 }
 
-/** The application root: the default light material theme and the tab frame as its home. */
+/**
+ * The application root: the default light material theme (button labels keep the case the screens
+ * give them; see index.css) and the tab frame as its home.
+ */
 export function MyApp(): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
+    <>
       <CssBaseline />
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
         <AdLayer />
       </div>
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -2,12 +2,27 @@ import { useLayoutEffect, useReducer, useState, type ReactNode } from "react";
 import { setTimer } from "./scheduler";
 import { mountScreen, unmountScreen, type ScreenState, type StatefulScreen } from "./Screen";
 
+// Redraw requests wait for the next frame, so the many a start-up or a tap makes over a few tasks
+// are drawn once. Only drawing waits: the states have changed already.
+const dueRedraws = new Set<() => void>();
+
+function redrawAtNextFrame(redraw: () => void): void {
+  if (dueRedraws.size === 0) requestAnimationFrame(drawDue);
+  dueRedraws.add(redraw);
+}
+
+function drawDue(): void {
+  const due = [...dueRedraws];
+  dueRedraws.clear();
+  for (const redraw of due) redraw();
+}
+
 /** Draws a mounted state and redraws it whenever it asks to. */
 export function StateView({ state }: { state: ScreenState }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = state.redraws;
   useLayoutEffect(() => {
-    const stop = state.subscribe(redraw);
+    const stop = state.subscribe(() => redrawAtNextFrame(redraw));
     // A request made between this draw and the subscription is not lost.
     if (state.redraws !== drawn) redraw();
     return stop;
