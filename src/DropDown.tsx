@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
 import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
 import { useLazyModule } from "./framework/useLazyModule";
@@ -47,7 +46,8 @@ export function DropDown({
   const shown = value === "" ? hint : value;
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         ref={anchor}
         role="combobox"
         aria-label={label}
@@ -60,7 +60,7 @@ export function DropDown({
       >
         <span>{shown}</span>
         <DownMarker />
-      </ButtonBase>
+      </button>
       {menu ? (
         <menu.DropDownMenu
           anchor={anchor.current}

@@ -4,7 +4,9 @@ import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
+import FormControl from "@mui/material/FormControl";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import CheckIcon from "@mui/icons-material/Check";
 import { modalContainer } from "./framework/modalContainer";
 
@@ -67,14 +69,16 @@ export function PickerSheet({
         _
       </Box>
       <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
-        <TextField
-          fullWidth
-          size="small"
-          variant="outlined"
-          label="Search..."
-          value={search}
-          onChange={(event) => onSearch(event.target.value)}
-        />
+        {/* The parts of an outlined text field, without the select code a TextField brings. */}
+        <FormControl fullWidth size="small" variant="outlined">
+          <InputLabel htmlFor="picker-search">Search...</InputLabel>
+          <OutlinedInput
+            id="picker-search"
+            label="Search..."
+            value={search}
+            onChange={(event) => onSearch(event.target.value)}
+          />
+        </FormControl>
       </Box>
       <List sx={{ overflowY: "auto", flex: 1 }}>
         {shown.map((entry) => (

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
 import { DownMarker } from "./DropDown";
 import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
@@ -35,7 +34,8 @@ export function SearchablePicker({
   useCloseOnBack(open, close);
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         aria-label={label}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
@@ -43,7 +43,7 @@ export function SearchablePicker({
       >
         <span>{value}</span>
         <DownMarker />
-      </ButtonBase>
+      </button>
       {sheet ? (
         <sheet.PickerSheet
           label={label}
