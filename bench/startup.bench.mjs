@@ -22,22 +22,17 @@ const GOAL = 1.2;
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 
 // Runs in the page before its own scripts. "Visible" is the frame in which the text is first in
-// the document; "idle" is the start of the first full idle period (50 ms with nothing to run)
-// after it, unless a script arrives within the next 100 ms, which would be work still to do.
+// the document; "idle" is the start of the first 50 ms after it in which the main thread runs
+// nothing: an idle period of full length followed at once by the next one.
 function probe() {
-  let lastScript = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (/\.m?js(\?|$)/.test(entry.name)) lastScript = Math.max(lastScript, entry.responseEnd);
-    }
-  }).observe({ type: "resource", buffered: true });
   window.__firstScreen = new Promise((done) => {
     let visible = 0;
-    const idle = () =>
+    const idle = (since) =>
       requestIdleCallback((deadline) => {
         const at = performance.now();
-        if (deadline.timeRemaining() < 45) return idle();
-        setTimeout(() => (lastScript > at ? idle() : done({ visible, idle: at })), 100);
+        const full = deadline.timeRemaining() >= 45;
+        if (full && since !== undefined && at - since <= 55) done({ visible, idle: since });
+        else idle(full ? at : undefined);
       });
     const look = () => {
       if (document.body?.textContent.includes("Search Papers")) {
@@ -49,7 +44,6 @@ function probe() {
   });
 }
 
-// The app with its own configuration; the bare page with the same plugin, base and target.
 async function buildPages(out) {
   await build({ root, logLevel: "warn", build: { outDir: join(out, "app"), emptyOutDir: true } });
   await build({

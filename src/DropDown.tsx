@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from "react";
 import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
-import { useLazyModule } from "./framework/useLazyModule";
+import { LazyView } from "./framework/LazyView";
 
 /** The open list's code, loaded after the first paint; a list opened before it shows on arrival. */
 export const menuModule = new LazyModule(() => import("./DropDownMenu"));
@@ -40,7 +40,8 @@ export function DropDown({
 }): ReactNode {
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
-  const menu = useLazyModule(menuModule);
+  // The list is mounted from its first opening on, so it can also animate its closing.
+  const [opened, setOpened] = useState(false);
   const disabled = !onChanged;
   useCloseOnBack(open, () => setOpen(false));
   const shown = value === "" ? hint : value;
@@ -55,24 +56,32 @@ export function DropDown({
         aria-expanded={open}
         aria-disabled={disabled}
         disabled={disabled}
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setOpen(true);
+          setOpened(true);
+        }}
         className={disabled || value === "" ? "drop-down muted" : "drop-down"}
       >
         <span>{shown}</span>
         <DownMarker />
       </button>
-      {menu ? (
-        <menu.DropDownMenu
-          anchor={anchor.current}
-          open={open && !disabled}
-          label={label}
-          entries={entries}
-          value={value}
-          onClose={() => setOpen(false)}
-          onChoose={(entry) => {
-            setOpen(false);
-            onChanged?.(entry);
-          }}
+      {opened ? (
+        <LazyView
+          module={menuModule}
+          render={({ DropDownMenu }) => (
+            <DropDownMenu
+              anchor={anchor.current}
+              open={open && !disabled}
+              label={label}
+              entries={entries}
+              value={value}
+              onClose={() => setOpen(false)}
+              onChoose={(entry) => {
+                setOpen(false);
+                onChanged?.(entry);
+              }}
+            />
+          )}
         />
       ) : null}
     </>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { DownMarker } from "./DropDown";
 import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
-import { useLazyModule } from "./framework/useLazyModule";
+import { LazyView } from "./framework/LazyView";
 
 /** The sheet's code, loaded after the first paint; a sheet opened before it shows on arrival. */
 export const pickerSheetModule = new LazyModule(() => import("./PickerSheet"));
@@ -24,7 +24,8 @@ export function SearchablePicker({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
-  const sheet = useLazyModule(pickerSheetModule);
+  // The sheet is mounted from its first opening on, so it can also animate its closing.
+  const [opened, setOpened] = useState(false);
   const wanted = search.trim().toLowerCase();
   const shown = entries.filter((e) => e.toLowerCase().includes(wanted));
   const close = () => {
@@ -38,25 +39,33 @@ export function SearchablePicker({
         type="button"
         aria-label={label}
         aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
+        onClick={() => {
+          setOpen(true);
+          setOpened(true);
+        }}
         className="picker-control"
       >
         <span>{value}</span>
         <DownMarker />
       </button>
-      {sheet ? (
-        <sheet.PickerSheet
-          label={label}
-          open={open}
-          search={search}
-          shown={shown}
-          value={value}
-          onSearch={setSearch}
-          onClose={close}
-          onChoose={(entry) => {
-            close();
-            onChanged(entry);
-          }}
+      {opened ? (
+        <LazyView
+          module={pickerSheetModule}
+          render={({ PickerSheet }) => (
+            <PickerSheet
+              label={label}
+              open={open}
+              search={search}
+              shown={shown}
+              value={value}
+              onSearch={setSearch}
+              onClose={close}
+              onChoose={(entry) => {
+                close();
+                onChanged(entry);
+              }}
+            />
+          )}
         />
       ) : null}
     </>

@@ -14,7 +14,7 @@ import { NavigatorView, dialogFrameModule } from "./framework/NavigatorView";
 import { appNavigator } from "./framework/Navigator";
 import { setHeldTimer } from "./framework/scheduler";
 import { unawaited } from "./framework/unawaited";
-import { useLazyModule } from "./framework/useLazyModule";
+import { LazyView } from "./framework/LazyView";
 import { installSystemBack } from "./platform/systemBack";
 import { Home, paperScreenModule } from "./Home";
 import { menuModule } from "./DropDown";
@@ -73,12 +73,6 @@ const deviceSetUp = new LazyModule(() =>
 );
 const adViews = new LazyModule(() => import("./platform/AdViews"));
 
-/** Full-screen advertisements show above every route without being one. */
-function AdLayer(): ReactNode {
-  const views = useLazyModule(adViews);
-  return views ? <views.AdOverlay /> : null;
-}
-
 /**
  * The application root: the default light material theme (button labels keep the case the screens
  * give them; see index.css) and the tab frame as its home.
@@ -89,7 +83,8 @@ export function MyApp(): ReactNode {
       <CssBaseline />
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
-        <AdLayer />
+        {/* Full-screen advertisements show above every route without being one. */}
+        <LazyView module={adViews} render={({ AdOverlay }) => <AdOverlay />} />
       </div>
     </>
   );

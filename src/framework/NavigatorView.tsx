@@ -2,7 +2,7 @@ import { useLayoutEffect, useReducer, type ReactNode } from "react";
 import { LazyModule } from "./LazyModule";
 import type { AppNavigator, RouteEntry } from "./Navigator";
 import { StateView } from "./ScreenHost";
-import { useLazyModule } from "./useLazyModule";
+import { LazyView } from "./LazyView";
 
 /** The dialogs' code, loaded after the first paint; a dialog opened before it shows on arrival. */
 export const dialogFrameModule = new LazyModule(() => import("./DialogFrame"));
@@ -30,7 +30,6 @@ export function NavigatorView({
 }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => navigator.subscribe(redraw), [navigator]);
-  const dialogs = useLazyModule(dialogFrameModule);
   const routes = navigator.routes;
   const top = routes.length - 1;
   return (
@@ -47,14 +46,15 @@ export function NavigatorView({
           >
             {route.state ? <StateView state={route.state} /> : null}
           </div>
-        ) : dialogs ? (
-          <dialogs.DialogFrame
+        ) : (
+          <LazyView
             key={route.id}
-            navigator={navigator}
-            route={route}
-            isTop={index === top}
+            module={dialogFrameModule}
+            render={({ DialogFrame }) => (
+              <DialogFrame navigator={navigator} route={route} isTop={index === top} />
+            )}
           />
-        ) : null,
+        ),
       )}
     </>
   );
