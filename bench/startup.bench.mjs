@@ -21,27 +21,51 @@ const WARM_UP = 2;
 const GOAL = 1.2;
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 
-// Runs in the page before its own scripts. "Visible" is the frame in which the text is first in
-// the document; "idle" is the start of the first 50 ms after it in which the main thread runs
-// nothing: an idle period of full length followed at once by the next one.
+// Runs in the page before its own scripts: marks the frame in which the text is first in the
+// document, and resolves with that time.
 function probe() {
-  window.__firstScreen = new Promise((done) => {
-    let visible = 0;
-    const idle = (since) =>
-      requestIdleCallback((deadline) => {
-        const at = performance.now();
-        const full = deadline.timeRemaining() >= 45;
-        if (full && since !== undefined && at - since <= 55) done({ visible, idle: since });
-        else idle(full ? at : undefined);
-      });
+  window.__visible = new Promise((done) => {
     const look = () => {
       if (document.body?.textContent.includes("Search Papers")) {
-        visible = performance.now();
-        idle();
+        performance.mark("first-screen-visible");
+        done(performance.now());
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
+}
+
+/** A task shorter than this (at normal CPU speed) is a callback, not work: it does not end idle. */
+const TRIVIAL_MS = 1;
+const QUIET_MS = 50;
+
+/**
+ * From a trace of the page's main thread: the first moment after the text is visible from which
+ * QUIET_MS pass without a task of TRIVIAL_MS or more; relative to navigation start.
+ */
+function idleFrom(events, rate) {
+  const start = events.find(
+    (e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame,
+  );
+  const mark = events.find((e) => e.name === "first-screen-visible");
+  if (!start || !mark) throw new Error("the trace lacks the navigation start or the visible mark");
+  const main = events.find(
+    (e) =>
+      e.ph === "M" &&
+      e.name === "thread_name" &&
+      e.pid === mark.pid &&
+      e.args.name === "CrRendererMain",
+  );
+  const tasks = events
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === mark.pid && e.tid === main.tid)
+    .filter((e) => e.dur >= TRIVIAL_MS * rate * 1000 && e.ts + e.dur > mark.ts)
+    .sort((x, y) => x.ts - y.ts);
+  let idle = mark.ts;
+  for (const task of tasks) {
+    if (task.ts >= idle + QUIET_MS * 1000) break;
+    idle = Math.max(idle, task.ts + task.dur);
+  }
+  return { visible: (mark.ts - start.ts) / 1000, idle: (idle - start.ts) / 1000 };
 }
 
 async function buildPages(out) {
@@ -77,8 +101,19 @@ async function measure(browser, origin, rate) {
     await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await browser.startTracing(page, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+      ],
+    });
     await page.goto(`${origin}/`, { waitUntil: "commit" });
-    return await page.evaluate(() => window.__firstScreen);
+    const visible = await page.evaluate(() => window.__visible);
+    // Long enough for the start-up work after the first paint, at any speed.
+    await page.waitForTimeout(Math.max(800, 2 * visible));
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    return idleFrom(trace.traceEvents, rate);
   } finally {
     await context.close();
   }
