@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import Button from "@mui/material/Button";
+import { memo, type ReactNode } from "react";
+import MuiButton from "@mui/material/Button";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
 import { LazyModule, type LazyPage } from "./framework/LazyModule";
@@ -185,6 +185,9 @@ export const paperScreenRoute: LazyPage<typeof import("./FileDownloads")> = {
     return new FileDownloads();
   },
 };
+
+/** A button that a redraw of the screen skips while its label and action stay the same. */
+const Button = memo(MuiButton);
 
 export class Home extends StatefulScreen {
   createState(): HomeState {
@@ -486,6 +489,10 @@ export class HomeState extends ScreenState {
     return launchWebsite();
   }
 
+  private readonly onSaveTapped = () => this.openSaveViaBrowser();
+  private readonly onResetTapped = () => this.resetfunc();
+  private readonly onSearchTapped = () => this.searchPapers();
+
   private openSaveViaBrowser(): void {
     showWebsiteDialog({
       title: "Save PDF via browser",
@@ -561,11 +568,11 @@ export class HomeState extends ScreenState {
             variant="contained"
             disableElevation
             className="save-via-browser"
-            onClick={() => this.openSaveViaBrowser()}
+            onClick={this.onSaveTapped}
           >
             Save PDF via browser
           </Button>
-          <Button variant="text" className="reset" onClick={() => this.resetfunc()}>
+          <Button variant="text" className="reset" onClick={this.onResetTapped}>
             Reset
           </Button>
           {gap}
@@ -574,7 +581,7 @@ export class HomeState extends ScreenState {
               variant="contained"
               disableElevation
               className="search-papers"
-              onClick={() => this.searchPapers()}
+              onClick={this.onSearchTapped}
             >
               Search Papers
             </Button>
