@@ -149,7 +149,7 @@ try {
   });
   console.log(`${RUNS} interleaved runs per CPU speed (after ${WARM_UP} warm-up pairs)`);
   for (const rate of RATES) {
-    const rows = { app: [], bare: [], ratio: [], appVisible: [], bareVisible: [] };
+    const rows = { app: [], bare: [], ratio: [], appVisible: [], bareVisible: [], shown: [] };
     for (let run = -WARM_UP; run < RUNS; run++) {
       // Alternate which page goes first, so neither always meets a warmer machine.
       const order = run % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
@@ -163,6 +163,7 @@ try {
       rows.appVisible.push(result.app.visible);
       rows.bareVisible.push(result.bare.visible);
       rows.ratio.push(result.app.idle / result.bare.idle);
+      rows.shown.push(result.app.visible / result.bare.visible);
     }
     const ratio = median(rows.ratio);
     console.log(`\nCPU ${rate}x:`);
@@ -174,10 +175,13 @@ try {
       `  app:       visible ${ms(median(rows.appVisible))}, idle ${ms(median(rows.app))}` +
         ` (min ${ms(Math.min(...rows.app))}, max ${ms(Math.max(...rows.app))})`,
     );
+    const spread = (xs) =>
+      `median ${median(xs).toFixed(3)}, IQR ${quantile(xs, 0.25).toFixed(3)}–` +
+      `${quantile(xs, 0.75).toFixed(3)}, min–max ${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)}`;
+    console.log(`  app / bare per run, visible: ${spread(rows.shown)}`);
     console.log(
-      `  app / bare per run: median ${ratio.toFixed(3)}, IQR ${quantile(rows.ratio, 0.25).toFixed(3)}` +
-        `–${quantile(rows.ratio, 0.75).toFixed(3)}, min–max ${Math.min(...rows.ratio).toFixed(3)}` +
-        `–${Math.max(...rows.ratio).toFixed(3)}; goal at most ${GOAL}: ${ratio <= GOAL ? "met" : "MISSED"}`,
+      `  app / bare per run, visible and idle: ${spread(rows.ratio)}; ` +
+        `goal at most ${GOAL}: ${ratio <= GOAL ? "met" : "MISSED"}`,
     );
     if (ratio > GOAL) failed = true;
   }
