@@ -1,24 +1,42 @@
 // Gzipped size of the JavaScript a phone must fetch and parse before the first screen, and of the
-// chunks loaded later (pdf.js, plugin web implementations). Reads dist/; builds only when it is
-// missing. node bench/bundle-size.bench.mjs
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+// chunks loaded later (pdf.js, the paper screen, plugin web implementations). Builds the app in
+// memory with its own configuration, so it never reads a stale dist/. Fails when the initial
+// JavaScript is over its limit, or when pdf.js, the paper screen or a viewer is part of it.
+// node bench/bundle-size.bench.mjs
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { build } from "vite";
+
+/** The most initial JavaScript (gzip) the first screen may cost. */
+const LIMIT = 135_000;
+
+/** Code that only a later screen needs, and so must never load at start. */
+const laterOnly = [
+  ["pdf.js", /[\\/]node_modules[\\/]pdfjs-dist[\\/]/],
+  ["the paper screen", /[\\/]src[\\/](FileDownloads|LikeButton|BannerPanel)\.tsx$/],
+  ["a viewer", /[\\/]src[\\/]pdf viewers[\\/]/],
+  ["the PDF view", /[\\/]src[\\/]platform[\\/](PdfView\.tsx|pdfEngine\.ts)$/],
+];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 
-if (!existsSync(join(dist, "index.html"))) {
-  console.log("dist/ is missing; running vite build");
-  const build = spawnSync("npx", ["vite", "build"], {
-    cwd: root,
-    stdio: "inherit",
-    shell: process.platform === "win32",
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+const outputs = [await build({ root, logLevel: "warn", build: { write: false } })].flat();
+/** Every built file by its path under dist/. */
+const files = new Map();
+for (const output of outputs) {
+  for (const item of output.output) {
+    const path = join(dist, item.fileName);
+    files.set(path, {
+      text: item.type === "chunk" ? item.code : String(item.source),
+      bytes: Buffer.from(item.type === "chunk" ? item.code : item.source),
+      moduleIds: item.type === "chunk" ? item.moduleIds : [],
+    });
+  }
 }
+const existsSync = (file) => files.has(file);
+const readFileSync = (file) => files.get(file).text;
 
 function attributes(tag) {
   const found = {};
@@ -76,21 +94,14 @@ while (queue.length > 0) {
   queue.push(...staticImports(readFileSync(file, "utf8"), dirname(file)));
 }
 
-function scripts(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return scripts(path);
-    return /\.m?js$/.test(entry.name) ? [path] : [];
-  });
-}
-const lazy = scripts(dist).filter((file) => !initial.has(file));
+const lazy = [...files.keys()].filter((file) => /\.m?js$/.test(file) && !initial.has(file));
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
-function sizes(files) {
-  return files
+function sizes(paths) {
+  return paths
     .map((file) => {
-      const bytes = readFileSync(file);
+      const { bytes } = files.get(file);
       return {
         name: relative(dist, file).split(sep).join("/"),
         raw: bytes.length,
@@ -123,3 +134,19 @@ console.log(
   `Initial JS gzip: ${kB(start.gzip)}; lazy JS gzip: ${kB(later.gzip)}; ` +
     `initial share of all JS (gzip): ${share.toFixed(1)}%`,
 );
+
+console.log(`Limit of the initial JS gzip: ${kB(LIMIT)}`);
+let failed = false;
+if (start.gzip > LIMIT) {
+  console.error(`FAILED: the initial JavaScript is ${kB(start.gzip)} gzip, over ${kB(LIMIT)}`);
+  failed = true;
+}
+for (const file of initial) {
+  for (const id of files.get(file).moduleIds) {
+    const found = laterOnly.find(([, pattern]) => pattern.test(id));
+    if (!found) continue;
+    console.error(`FAILED: ${found[0]} loads at start: ${relative(root, id)} is in ${relative(dist, file)}`);
+    failed = true;
+  }
+}
+if (failed) process.exit(1);

@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactNode } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import { modalContainer } from "./framework/modalContainer";
+import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
+import { LazyView } from "./framework/LazyView";
+
+/** The open list's code, loaded after the first paint; a list opened before it shows on arrival. */
+export const menuModule = new LazyModule(() => import("./DropDownMenu"));
 
 /** The drop-down marker every list uses, tinted dark grey. */
 export function DownMarker(): ReactNode {
@@ -39,12 +40,15 @@ export function DropDown({
 }): ReactNode {
   const anchor = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  // The list is mounted from its first opening on, so it can also animate its closing.
+  const [opened, setOpened] = useState(false);
   const disabled = !onChanged;
   useCloseOnBack(open, () => setOpen(false));
   const shown = value === "" ? hint : value;
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         ref={anchor}
         role="combobox"
         // The name holds what the list shows, so voice control finds it by that text.
@@ -53,42 +57,34 @@ export function DropDown({
         aria-expanded={open}
         aria-disabled={disabled}
         disabled={disabled}
-        onClick={() => setOpen(true)}
-        sx={{
-          width: "100%",
-          justifyContent: "space-between",
-          px: 1,
-          py: 1,
-          fontSize: 16,
-          borderBottom: "1px solid rgba(0,0,0,0.42)",
-          color: disabled || value === "" ? "rgba(0,0,0,0.6)" : "rgba(0,0,0,0.87)",
+        onClick={() => {
+          setOpen(true);
+          setOpened(true);
         }}
+        className={disabled || value === "" ? "drop-down muted" : "drop-down"}
       >
         <span>{shown}</span>
         <DownMarker />
-      </ButtonBase>
-      <Menu
-        anchorEl={anchor.current}
-        open={open && !disabled}
-        container={modalContainer}
-        onClose={() => setOpen(false)}
-        slotProps={{ list: { role: "listbox", "aria-label": label } }}
-      >
-        {entries.map((entry, i) => (
-          <MenuItem
-            key={`${i}:${entry}`}
-            role="option"
-            selected={entry === value}
-            aria-selected={entry === value}
-            onClick={() => {
-              setOpen(false);
-              onChanged?.(entry);
-            }}
-          >
-            {entry}
-          </MenuItem>
-        ))}
-      </Menu>
+      </button>
+      {opened ? (
+        <LazyView
+          module={menuModule}
+          render={({ DropDownMenu }) => (
+            <DropDownMenu
+              anchor={anchor.current}
+              open={open && !disabled}
+              label={label}
+              entries={entries}
+              value={value}
+              onClose={() => setOpen(false)}
+              onChoose={(entry) => {
+                setOpen(false);
+                onChanged?.(entry);
+              }}
+            />
+          )}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,10 +1,8 @@
-import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
+import { memo, type ReactNode } from "react";
+import MuiButton from "@mui/material/Button";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
-import { FileDownloads } from "./FileDownloads";
+import { LazyModule, type LazyPage } from "./framework/LazyModule";
 import { appNavigator } from "./framework/Navigator";
 import { MICROSECOND, delay, setTimer } from "./framework/scheduler";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
@@ -176,11 +174,20 @@ function setGradeFlags(grade: Grade): void {
   SearchVis = true;
 }
 
+/** The paper screen, its viewers and its advertisements: loaded after the first paint. */
+export const paperScreenModule = new LazyModule(() => import("./FileDownloads"));
+
 /** Builds the paper screen each time its route builds its page, loading an advertisement first. */
-export function paperScreenRoute(): StatefulScreen {
-  FileDownloads.init_Ad();
-  return new FileDownloads();
-}
+export const paperScreenRoute: LazyPage<typeof import("./FileDownloads")> = {
+  module: paperScreenModule,
+  build({ FileDownloads }) {
+    FileDownloads.init_Ad();
+    return new FileDownloads();
+  },
+};
+
+/** A button that a redraw of the screen skips while its label and action stay the same. */
+const Button = memo(MuiButton);
 
 export class Home extends StatefulScreen {
   createState(): HomeState {
@@ -482,6 +489,10 @@ export class HomeState extends ScreenState {
     return launchWebsite();
   }
 
+  private readonly onSaveTapped = () => this.openSaveViaBrowser();
+  private readonly onResetTapped = () => this.resetfunc();
+  private readonly onSearchTapped = () => this.searchPapers();
+
   private openSaveViaBrowser(): void {
     showWebsiteDialog({
       title: "Save PDF via browser",
@@ -492,10 +503,10 @@ export class HomeState extends ScreenState {
   }
 
   build(): ReactNode {
-    const label = (text: string, color = "#000") => (
-      <Typography sx={{ fontWeight: 700, color, alignSelf: "flex-start" }}>{text}</Typography>
+    const label = (text: string, warn = false) => (
+      <p className={warn ? "home-label warn" : "home-label"}>{text}</p>
     );
-    const gap = <Box sx={{ height: 18 }} />;
+    const gap = <div className="home-gap" />;
     const picker = (grade: Grade, visible: boolean) =>
       visible ? (
         <SearchablePicker
@@ -505,21 +516,11 @@ export class HomeState extends ScreenState {
           onChanged={(entry) => this.select(subjectFields[grade], entry)}
         />
       ) : null;
-    const searchStyle = { width: 200, fontSize: 16, fontWeight: 700, boxShadow: "none" };
     return (
       <Page bar={<TitleBar title="Tavrello" />}>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            px: 3,
-            maxWidth: 420,
-            mx: "auto",
-          }}
-        >
+        <div className="home-column">
           {gap}
-          {gradeNoSelect ? label("Grade:***", "red") : label("Grade:")}
+          {gradeNoSelect ? label("Grade:***", true) : label("Grade:")}
           <DropDown
             label="Grade"
             entries={this.gradeItems}
@@ -566,21 +567,12 @@ export class HomeState extends ScreenState {
           <Button
             variant="contained"
             disableElevation
-            onClick={() => this.openSaveViaBrowser()}
-            sx={{
-              bgcolor: "grey.600",
-              color: "#fff",
-              fontWeight: 700,
-              "&:hover": { bgcolor: "grey.700" },
-            }}
+            className="save-via-browser"
+            onClick={this.onSaveTapped}
           >
             Save PDF via browser
           </Button>
-          <Button
-            variant="text"
-            onClick={() => this.resetfunc()}
-            sx={{ color: "#607d8b", fontWeight: 700, fontSize: 13, mt: 1 }}
-          >
+          <Button variant="text" className="reset" onClick={this.onResetTapped}>
             Reset
           </Button>
           {gap}
@@ -588,8 +580,8 @@ export class HomeState extends ScreenState {
             <Button
               variant="contained"
               disableElevation
-              onClick={() => this.searchPapers()}
-              sx={{ ...searchStyle, bgcolor: "#2678D5", color: "#fff" }}
+              className="search-papers"
+              onClick={this.onSearchTapped}
             >
               Search Papers
             </Button>
@@ -598,18 +590,13 @@ export class HomeState extends ScreenState {
               variant="contained"
               disableElevation
               data-inert="true"
-              sx={{
-                ...searchStyle,
-                bgcolor: "#84BEFC",
-                color: "rgba(236,236,236,0.7)",
-                "&:hover": { bgcolor: "#84BEFC" },
-              }}
+              className="search-papers inert"
             >
               Search Papers
             </Button>
           )}
           {gap}
-        </Box>
+        </div>
       </Page>
     );
   }

@@ -1,15 +1,11 @@
 import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
-import TextField from "@mui/material/TextField";
-import CheckIcon from "@mui/icons-material/Check";
 import { DownMarker } from "./DropDown";
-import { modalContainer } from "./framework/modalContainer";
+import { LazyModule } from "./framework/LazyModule";
 import { useCloseOnBack } from "./framework/useCloseOnBack";
+import { LazyView } from "./framework/LazyView";
+
+/** The sheet's code, loaded after the first paint; a sheet opened before it shows on arrival. */
+export const pickerSheetModule = new LazyModule(() => import("./PickerSheet"));
 
 /**
  * A searchable picker that opens as a bottom sheet. A tap on an entry closes the sheet and reports
@@ -28,6 +24,8 @@ export function SearchablePicker({
 }): ReactNode {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
+  // The sheet is mounted from its first opening on, so it can also animate its closing.
+  const [opened, setOpened] = useState(false);
   const wanted = search.trim().toLowerCase();
   const shown = entries.filter((e) => e.toLowerCase().includes(wanted));
   const close = () => {
@@ -37,78 +35,39 @@ export function SearchablePicker({
   useCloseOnBack(open, close);
   return (
     <>
-      <ButtonBase
+      <button
+        type="button"
         aria-label={`${label}: ${value}`}
         aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
-        sx={{ width: "100%", justifyContent: "space-between", px: 1, py: 1, fontSize: 16 }}
+        onClick={() => {
+          setOpen(true);
+          setOpened(true);
+        }}
+        className="picker-control"
       >
         <span>{value}</span>
         <DownMarker />
-      </ButtonBase>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={close}
-        container={modalContainer}
-        slotProps={{
-          paper: {
-            role: "dialog",
-            "aria-label": label,
-            sx: {
-              borderRadius: "24px 24px 0 0",
-              maxWidth: 480,
-              mx: "auto",
-              maxHeight: "80%",
-              display: "flex",
-              flexDirection: "column",
-            },
-          },
-        }}
-      >
-        <Box
-          sx={{
-            height: 50,
-            flexShrink: 0,
-            borderRadius: "20px 20px 0 0",
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "flex-start",
-            color: "rgba(0,0,0,0.25)",
-            fontSize: 40,
-            lineHeight: "20px",
-            userSelect: "none",
-          }}
-          aria-hidden
-        >
-          _
-        </Box>
-        <Box sx={{ px: 2, pb: 1, flexShrink: 0 }}>
-          <TextField
-            fullWidth
-            size="small"
-            variant="outlined"
-            label="Search..."
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </Box>
-        <List component="div" sx={{ overflowY: "auto", flex: 1 }}>
-          {shown.map((entry) => (
-            <ListItemButton
-              key={entry}
-              selected={entry === value}
-              onClick={() => {
+      </button>
+      {opened ? (
+        <LazyView
+          module={pickerSheetModule}
+          render={({ PickerSheet }) => (
+            <PickerSheet
+              label={label}
+              open={open}
+              search={search}
+              shown={shown}
+              value={value}
+              onSearch={setSearch}
+              onClose={close}
+              onChoose={(entry) => {
                 close();
                 onChanged(entry);
               }}
-            >
-              <ListItemText primary={entry} />
-              {entry === value ? <CheckIcon color="primary" fontSize="small" /> : null}
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+            />
+          )}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,10 +1,10 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 
-/** The title bar every page brings with it. */
-export function TitleBar({
+/** The title bar every page brings with it; a redraw of its page with the same title skips it. */
+export const TitleBar = memo(function TitleBar({
   title,
   light = false,
   bold = true,
@@ -19,17 +19,13 @@ export function TitleBar({
   trailing?: ReactNode;
 }): ReactNode {
   return (
-    <AppBar
-      position="static"
-      elevation={4}
-      sx={light ? { bgcolor: "#fff", color: "#000" } : undefined}
-    >
+    <AppBar position="static" elevation={4} className={light ? "title-bar light" : "title-bar"}>
       <Toolbar>
         {leading}
         <Typography
           component="h1"
           variant="h6"
-          sx={{ flexGrow: 1, fontWeight: bold ? 700 : 500, ml: leading ? 1 : 0 }}
+          className={`title-bar-title${bold ? " bold" : ""}${leading ? " after-leading" : ""}`}
         >
           {title}
         </Typography>
@@ -37,7 +33,7 @@ export function TitleBar({
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 /** A page: its title bar above a body that scrolls. */
 export function Page({ bar, children }: { bar: ReactNode; children?: ReactNode }): ReactNode {

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import type { ReactNode } from "react";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
@@ -8,17 +8,17 @@ import HomeIcon from "@mui/icons-material/Home";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import MenuIcon from "@mui/icons-material/Menu";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
-import { ScreenSlot } from "./framework/ScreenHost";
-import { NavigatorView } from "./framework/NavigatorView";
+import { ScreenSlot, buildFirstFrame } from "./framework/ScreenHost";
+import { LazyModule } from "./framework/LazyModule";
+import { NavigatorView, dialogFrameModule } from "./framework/NavigatorView";
 import { appNavigator } from "./framework/Navigator";
+import { setHeldTimer } from "./framework/scheduler";
 import { unawaited } from "./framework/unawaited";
-import { lockPortrait } from "./platform/orientation";
-import { initializeAdvertising } from "./platform/advertising/advertising";
-import { fullScreenLayer } from "./platform/advertising/WebAdService";
+import { LazyView } from "./framework/LazyView";
 import { installSystemBack } from "./platform/systemBack";
-import { AdOverlay } from "./platform/advertising/AdViews";
-import { removeLeftoverTemporaryFiles } from "./platform/documents";
-import { Home } from "./Home";
+import { Home, paperScreenModule } from "./Home";
+import { menuModule } from "./DropDown";
+import { pickerSheetModule } from "./SearchablePicker";
 import { Favourites } from "./Favourites";
 import { Other } from "./Other";
 import "./index.css";
@@ -30,6 +30,7 @@ export class MyBottomNavigationBar extends StatefulScreen {
 }
 
 export class _MyBottomNavigationBarState extends ScreenState {
+  override readonly drawsAtOnce = true;
   selectedTab = 0;
   readonly tabPages: readonly StatefulScreen[] = [new Home(), new Favourites(), new Other()];
 
@@ -40,11 +41,6 @@ export class _MyBottomNavigationBarState extends ScreenState {
   }
 
   build(): ReactNode {
-    const labelSize = {
-      "& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected": {
-        fontSize: 15,
-      },
-    };
     return (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
@@ -53,55 +49,94 @@ export class _MyBottomNavigationBarState extends ScreenState {
         </div>
         <BottomNavigation
           showLabels
+          className="tab-bar"
           value={this.selectedTab}
           onChange={(_event, index: number) => this.onTappedbar(index)}
-          sx={{ borderTop: "1px solid rgba(0,0,0,0.12)", flexShrink: 0 }}
         >
-          <BottomNavigationAction label="Home" icon={<HomeIcon />} sx={labelSize} />
-          <BottomNavigationAction label="Favourites" icon={<FavoriteIcon />} sx={labelSize} />
-          <BottomNavigationAction label="Other" icon={<MenuIcon />} sx={labelSize} />
+          <BottomNavigationAction label="Home" icon={<HomeIcon />} />
+          <BottomNavigationAction label="Favourites" icon={<FavoriteIcon />} />
+          <BottomNavigationAction label="Other" icon={<MenuIcon />} />
         </BottomNavigation>
       </div>
     );
   }
 }
 
-// The default light theme; only button labels keep their own case, as the screens write them.
-const theme = createTheme({ typography: { button: { textTransform: "none" } } });
 const homePage = new MyBottomNavigationBar();
 
-/** The application root: the default light material theme and the tab frame as its home. */
+// Work the first screen does not need: it loads and starts after the first paint.
+const deviceSetUp = new LazyModule(() =>
+  Promise.all([
+    import("./platform/orientation"),
+    import("./platform/advertising/advertising"),
+    import("./platform/documents"),
+    import("./platform/advertising/WebAdService"),
+  ]),
+);
+const adViews = new LazyModule(() => import("./platform/advertising/AdViews"));
+
+/**
+ * The application root: the default light material theme (button labels keep the case the screens
+ * give them; see index.css) and the tab frame as its home.
+ */
 export function MyApp(): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
+    <>
       <CssBaseline />
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
         {/* Full-screen advertisements show above every route without being one. */}
-        <AdOverlay />
+        <LazyView module={adViews} render={({ AdOverlay }) => <AdOverlay />} />
       </div>
-    </ThemeProvider>
+    </>
   );
+}
+
+/**
+ * Right after the first paint: the device set-up starts, in its order (orientation, advertising,
+ * leftover files), and the screens, sheets and menus load, so each is in hand before a tap can
+ * open it. The set-up is a zero-length timer that holds the timers behind it until its code has
+ * arrived, so any page a tap pushes is built after advertising has started.
+ */
+function afterFirstPaint(): void {
+  for (const module of [paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule]) {
+    unawaited(module.load());
+  }
+  setHeldTimer(
+    () => {
+      const [orientation, advertising, documents] = deviceSetUp.require();
+      unawaited(orientation.lockPortrait());
+      unawaited(advertising.initializeAdvertising());
+      unawaited(documents.removeLeftoverTemporaryFiles());
+    },
+    () =>
+      deviceSetUp.current && adViews.current
+        ? undefined
+        : Promise.all([deviceSetUp.load(), adViews.load()]),
+  );
+}
+
+function onSystemBack(): boolean {
+  // A full-screen advertisement on show takes the back action first, as it does on phones.
+  const advertisement = deviceSetUp.current?.[3].fullScreenLayer.current();
+  if (!advertisement) return appNavigator.systemBack();
+  advertisement.close();
+  return true;
 }
 
 export function main(): void {
   const container = document.getElementById("root");
   if (!container) return;
-  unawaited(lockPortrait());
-  unawaited(initializeAdvertising());
-  unawaited(removeLeftoverTemporaryFiles());
   installSystemBack(
-    () => {
-      // A full-screen advertisement on show takes the back action first, as it does on phones.
-      const advertisement = fullScreenLayer.current();
-      if (!advertisement) return appNavigator.systemBack();
-      advertisement.close();
-      return true;
-    },
+    onSystemBack,
     () => appNavigator.backTargets,
     (listener) => appNavigator.subscribe(listener),
   );
-  createRoot(container).render(<MyApp />);
+  const root = createRoot(container);
+  // One commit draws the frame and Home: the first screen is laid out and painted once.
+  buildFirstFrame(() => flushSync(() => root.render(<MyApp />)));
+  // A frame callback runs before that paint; a task it queues runs after it.
+  requestAnimationFrame(() => setTimeout(afterFirstPaint, 0));
 }
 
 main();

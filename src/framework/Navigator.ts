@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { setTimer } from "./scheduler";
+import type { LazyPage } from "./LazyModule";
+import { setHeldTimer } from "./scheduler";
 import { mountScreen, unmountScreen, type ScreenState, type StatefulScreen } from "./Screen";
 
 export interface PageEntry {
@@ -51,9 +52,10 @@ export class AppNavigator {
 
   /**
    * Pushes a full-screen page. Its page is built at the next frame, behind the zero-length timers
-   * already set; the promise gives the value the route is popped with.
+   * already set; the promise gives the value the route is popped with. A page in a lazily loaded
+   * module that has not arrived by then holds its frame, and every timer behind it, until it has.
    */
-  push<T = unknown>(buildPage: () => StatefulScreen): Promise<T | undefined> {
+  push<T = unknown, M = never>(page: (() => StatefulScreen) | LazyPage<M>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: PageEntry = {
         kind: "page",
@@ -63,11 +65,17 @@ export class AppNavigator {
       };
       this.stack.push(entry);
       this.notify();
-      setTimer(0, () => {
-        if (!this.stack.includes(entry)) return;
-        entry.state = mountScreen(buildPage());
-        this.notify();
-      });
+      const lazy = typeof page === "function" ? undefined : page;
+      setHeldTimer(
+        () => {
+          if (!this.stack.includes(entry)) return;
+          entry.state = mountScreen(
+            lazy ? lazy.build(lazy.module.require()) : (page as () => StatefulScreen)(),
+          );
+          this.notify();
+        },
+        () => (lazy && !lazy.module.current ? lazy.module.load() : undefined),
+      );
     });
   }
 

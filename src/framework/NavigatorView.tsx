@@ -1,8 +1,11 @@
-import { useEffect, useReducer, type ReactNode } from "react";
-import Dialog from "@mui/material/Dialog";
+import { useLayoutEffect, useReducer, type ReactNode } from "react";
+import { LazyModule } from "./LazyModule";
 import type { AppNavigator, RouteEntry } from "./Navigator";
 import { StateView } from "./ScreenHost";
-import { modalContainer } from "./modalContainer";
+import { LazyView } from "./LazyView";
+
+/** The dialogs' code, loaded after the first paint; a dialog opened before it shows on arrival. */
+export const dialogFrameModule = new LazyModule(() => import("./DialogFrame"));
 
 const layer = {
   position: "absolute",
@@ -26,7 +29,7 @@ export function NavigatorView({
   root: ReactNode;
 }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => navigator.subscribe(redraw), [navigator]);
+  useLayoutEffect(() => navigator.subscribe(redraw), [navigator]);
   const routes = navigator.routes;
   const top = routes.length - 1;
   return (
@@ -44,19 +47,13 @@ export function NavigatorView({
             {route.state ? <StateView state={route.state} /> : null}
           </div>
         ) : (
-          <Dialog
+          <LazyView
             key={route.id}
-            open
-            container={modalContainer}
-            disableEscapeKeyDown={!route.closableBySystemBack}
-            disableEnforceFocus={index !== top}
-            onClose={(_event, reason) => {
-              if (reason === "backdropClick") navigator.tapOutside(route.id);
-              else if (reason === "escapeKeyDown") navigator.systemBack();
-            }}
-          >
-            {route.builder()}
-          </Dialog>
+            module={dialogFrameModule}
+            render={({ DialogFrame }) => (
+              <DialogFrame navigator={navigator} route={route} isTop={index === top} />
+            )}
+          />
         ),
       )}
     </>

@@ -12,6 +12,13 @@ export abstract class StatefulScreen {
  */
 export abstract class ScreenState {
   mounted = false;
+  /** Counts redraw requests, so a view that subscribes late can tell it missed one. */
+  redraws = 0;
+  /**
+   * Redraws in the turn of the change instead of at the next frame: a view that swaps in a new
+   * page must queue that page's build behind the timers set before the change, not after later ones.
+   */
+  readonly drawsAtOnce: boolean = false;
   private readonly listeners = new Set<() => void>();
 
   initState(): void {}
@@ -32,6 +39,7 @@ export abstract class ScreenState {
   /** Requests a redraw; a state that has left the screen is never drawn again. */
   markNeedsBuild(): void {
     if (!this.mounted) return;
+    this.redraws++;
     for (const listener of this.listeners) listener();
   }
 

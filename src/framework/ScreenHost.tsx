@@ -1,12 +1,50 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from "react";
+import { useLayoutEffect, useReducer, useState, type ReactNode } from "react";
 import { setTimer } from "./scheduler";
 import { mountScreen, unmountScreen, type ScreenState, type StatefulScreen } from "./Screen";
+
+// Redraw requests wait for the next frame, so the many a start-up or a tap makes over a few tasks
+// are drawn once. Only drawing waits: the states have changed already.
+const dueRedraws = new Set<() => void>();
+
+function redrawAtNextFrame(redraw: () => void): void {
+  if (dueRedraws.size === 0) requestAnimationFrame(drawDue);
+  dueRedraws.add(redraw);
+}
+
+function drawDue(): void {
+  const due = [...dueRedraws];
+  dueRedraws.clear();
+  for (const redraw of due) redraw();
+}
 
 /** Draws a mounted state and redraws it whenever it asks to. */
 export function StateView({ state }: { state: ScreenState }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(redraw), [state]);
+  const drawn = state.redraws;
+  useLayoutEffect(() => {
+    const stop = state.subscribe(() => (state.drawsAtOnce ? redraw() : redrawAtNextFrame(redraw)));
+    // A request made between this draw and the subscription is not lost.
+    if (state.redraws !== drawn) redraw();
+    return stop;
+    // `drawn` only matters when the subscription starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
   return state.build();
+}
+
+let firstFrame = false;
+
+/**
+ * Draws the application's first frame: every screen shown in it is built in it, as the root's home
+ * page and the page of its first tab are. Afterwards a slot builds its screen at the next frame.
+ */
+export function buildFirstFrame(draw: () => void): void {
+  firstFrame = true;
+  try {
+    draw();
+  } finally {
+    firstFrame = false;
+  }
 }
 
 /**
@@ -19,11 +57,13 @@ export function ScreenSlot({ screen }: { screen: StatefulScreen }): ReactNode {
   useLayoutEffect(() => {
     let current: ScreenState | null = null;
     let gone = false;
-    setTimer(0, () => {
+    const build = () => {
       if (gone) return;
       current = mountScreen(screen);
       setMounted(current);
-    });
+    };
+    if (firstFrame) build();
+    else setTimer(0, build);
     return () => {
       gone = true;
       if (current) unmountScreen(current);

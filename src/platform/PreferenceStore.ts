@@ -1,5 +1,7 @@
-import { Preferences } from "@capacitor/preferences";
+import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import { logFailure } from "../framework/unawaited";
+import { isNativePlatform } from "./native";
 
 /** Where the encoded values persist: Capacitor Preferences on phones and in the browser. */
 export interface PreferenceBackend {
@@ -7,10 +9,19 @@ export interface PreferenceBackend {
   save(key: string, encoded: string): Promise<void>;
 }
 
+let plugin: PreferencesPlugin | undefined;
+
+// In the browser the plugin's web implementation (localStorage) is used directly: through the
+// plugin proxy its code would first be fetched, and the first screen would wait for it.
+function preferences(): PreferencesPlugin {
+  plugin ??= isNativePlatform() ? Preferences : new PreferencesWeb();
+  return plugin;
+}
+
 export const capacitorBackend: PreferenceBackend = {
   async load() {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const { keys } = await preferences().keys();
+    const values = await Promise.all(keys.map((key) => preferences().get({ key })));
     const map = new Map<string, string>();
     keys.forEach((key, i) => {
       const value = values[i]?.value;
@@ -19,7 +30,7 @@ export const capacitorBackend: PreferenceBackend = {
     return map;
   },
   async save(key, encoded) {
-    await Preferences.set({ key, value: encoded });
+    await preferences().set({ key, value: encoded });
   },
 };
 

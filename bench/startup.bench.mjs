@@ -1,0 +1,193 @@
+// Time to the first screen: "Search Papers" on screen and the main thread idle, for the app against
+// a bare React + MUI page (bench/bare-page: one app bar and a bottom navigation bar), both built
+// by this Vite with the app's settings and served by the demo server. Headless chromium at 390x844,
+// a fresh context (empty cache, empty storage) per run, the two pages interleaved, at normal CPU
+// speed and at 4x CPU throttling. Goal: at most 1.2 times the bare page in both.
+// node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n, RATES=1,4 to change)
+import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { chromiumPath } from "../dev/chromium.mjs";
+import { startDemoServer } from "../dev/serve.mjs";
+
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+const RUNS = Number(process.env.RUNS ?? 15);
+const WARM_UP = 2;
+const GOAL = 1.2;
+const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
+
+// Runs in the page before its own scripts: marks the frame in which the text is first in the
+// document, and resolves with that time.
+function probe() {
+  window.__visible = new Promise((done) => {
+    const look = () => {
+      if (document.body?.textContent.includes("Search Papers")) {
+        performance.mark("first-screen-visible");
+        done(performance.now());
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** A task shorter than this (at normal CPU speed) is a callback, not work: it does not end idle. */
+const TRIVIAL_MS = 1;
+const QUIET_MS = 50;
+
+/**
+ * From a trace of the page's main thread: the first moment after the text is visible from which
+ * QUIET_MS pass without a task of TRIVIAL_MS or more; relative to navigation start.
+ */
+function idleFrom(events, rate) {
+  const start = events.find(
+    (e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame,
+  );
+  const mark = events.find((e) => e.name === "first-screen-visible");
+  if (!start || !mark) throw new Error("the trace lacks the navigation start or the visible mark");
+  const main = events.find(
+    (e) =>
+      e.ph === "M" &&
+      e.name === "thread_name" &&
+      e.pid === mark.pid &&
+      e.args.name === "CrRendererMain",
+  );
+  const tasks = events
+    .filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === mark.pid && e.tid === main.tid)
+    .filter((e) => e.dur >= TRIVIAL_MS * rate * 1000 && e.ts + e.dur > mark.ts)
+    .sort((x, y) => x.ts - y.ts);
+  let idle = mark.ts;
+  for (const task of tasks) {
+    if (task.ts >= idle + QUIET_MS * 1000) break;
+    idle = Math.max(idle, task.ts + task.dur);
+  }
+  return { visible: (mark.ts - start.ts) / 1000, idle: (idle - start.ts) / 1000 };
+}
+
+async function buildPages(out) {
+  await build({ root, logLevel: "warn", build: { outDir: join(out, "app"), emptyOutDir: true } });
+  await build({
+    root: join(root, "bench", "bare-page"),
+    configFile: false,
+    logLevel: "warn",
+    base: "./",
+    plugins: [react()],
+    build: { outDir: join(out, "bare"), emptyOutDir: true, target: "es2022" },
+  });
+}
+
+async function scriptGzip(dir) {
+  const assets = join(dir, "assets");
+  const files = (await readdir(assets)).filter((f) => f.endsWith(".js"));
+  let total = 0;
+  for (const f of files) total += gzipSync(await readFile(join(assets, f)), { level: 9 }).length;
+  return total;
+}
+
+async function measure(browser, origin, rate) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await browser.startTracing(page, {
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+      ],
+    });
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    const visible = await page.evaluate(() => window.__visible);
+    // Long enough for the start-up work after the first paint, at any speed.
+    await page.waitForTimeout(Math.max(800, 2 * visible));
+    const trace = JSON.parse((await browser.stopTracing()).toString());
+    return idleFrom(trace.traceEvents, rate);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
+};
+const ms = (x) => `${x.toFixed(1)} ms`;
+
+const out = await mkdtemp(join(tmpdir(), "tavrello-startup-"));
+const servers = [];
+let browser;
+let failed = false;
+try {
+  await buildPages(out);
+  const bareSize = await scriptGzip(join(out, "bare"));
+  console.log(`bare page JavaScript: ${(bareSize / 1000).toFixed(1)} kB gzip`);
+  const app = await startDemoServer({ root: join(out, "app"), port: 0 });
+  const bare = await startDemoServer({ root: join(out, "bare"), port: 0 });
+  servers.push(app.server, bare.server);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  console.log(`${RUNS} interleaved runs per CPU speed (after ${WARM_UP} warm-up pairs)`);
+  for (const rate of RATES) {
+    const rows = { app: [], bare: [], ratio: [], appVisible: [], bareVisible: [], shown: [] };
+    for (let run = -WARM_UP; run < RUNS; run++) {
+      // Alternate which page goes first, so neither always meets a warmer machine.
+      const order = run % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
+      const result = {};
+      for (const which of order) {
+        result[which] = await measure(browser, which === "app" ? app.origin : bare.origin, rate);
+      }
+      if (run < 0) continue;
+      rows.app.push(result.app.idle);
+      rows.bare.push(result.bare.idle);
+      rows.appVisible.push(result.app.visible);
+      rows.bareVisible.push(result.bare.visible);
+      rows.ratio.push(result.app.idle / result.bare.idle);
+      rows.shown.push(result.app.visible / result.bare.visible);
+    }
+    const ratio = median(rows.ratio);
+    console.log(`\nCPU ${rate}x:`);
+    console.log(
+      `  bare page: visible ${ms(median(rows.bareVisible))}, idle ${ms(median(rows.bare))}` +
+        ` (min ${ms(Math.min(...rows.bare))}, max ${ms(Math.max(...rows.bare))})`,
+    );
+    console.log(
+      `  app:       visible ${ms(median(rows.appVisible))}, idle ${ms(median(rows.app))}` +
+        ` (min ${ms(Math.min(...rows.app))}, max ${ms(Math.max(...rows.app))})`,
+    );
+    const spread = (xs) =>
+      `median ${median(xs).toFixed(3)}, IQR ${quantile(xs, 0.25).toFixed(3)}–` +
+      `${quantile(xs, 0.75).toFixed(3)}, min–max ${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)}`;
+    console.log(`  app / bare per run, visible: ${spread(rows.shown)}`);
+    console.log(
+      `  app / bare per run, visible and idle: ${spread(rows.ratio)}; ` +
+        `goal at most ${GOAL}: ${ratio <= GOAL ? "met" : "MISSED"}`,
+    );
+    if (ratio > GOAL) failed = true;
+  }
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  await rm(out, { recursive: true, force: true });
+}
+if (failed) process.exit(1);

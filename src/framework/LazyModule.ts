@@ -1,0 +1,55 @@
+import type { StatefulScreen } from "./Screen";
+
+/**
+ * A module whose code loads apart from the start-up code. Start its load right after the first
+ * paint, so it is in hand before anything needs it; `current` is then there at once.
+ */
+export class LazyModule<M> {
+  private loaded: M | undefined;
+  private loading: Promise<M> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly importer: () => Promise<M>) {}
+
+  /** The module, once it has arrived. */
+  get current(): M | undefined {
+    return this.loaded;
+  }
+
+  /** Starts the load unless it is under way; a failed load is tried again on the next call. */
+  load(): Promise<M> {
+    this.loading ??= this.importer().then(
+      (module) => {
+        this.loaded = module;
+        for (const listener of this.listeners) listener();
+        return module;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Calls `listener` when the module arrives; the result stops the calls. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): M | undefined => this.loaded;
+
+  /** The module; only for code that runs once it has arrived. */
+  require(): M {
+    if (this.loaded === undefined) throw new Error("A module was used before it had loaded");
+    return this.loaded;
+  }
+}
+
+/** A page whose screen lives in a lazily loaded module. */
+export interface LazyPage<M = unknown> {
+  readonly module: LazyModule<M>;
+  /** Builds the page from the loaded module. */
+  build(module: M): StatefulScreen;
+}
