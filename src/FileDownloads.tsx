@@ -21,6 +21,7 @@ import { documentCodes, gradeOf, localDocumentName, paperOf } from "./paperNames
 import { loadInterstitial, type BannerAd, type InterstitialAd } from "./platform/advertising";
 import { documentsDirectory, fileExists, localDocumentPath } from "./platform/documents";
 import { downloadToFile, type DownloadResult } from "./platform/download";
+import { warmPdfEngine } from "./platform/PdfView";
 import { PreferenceStore } from "./platform/PreferenceStore";
 import { documentKeys } from "./SubjectCatalogue";
 import { bannerAdUnitId, interstitialAdUnitId, noDocumentLink } from "./settings";
@@ -106,6 +107,7 @@ export class FileDownloadsState extends ScreenState {
     unawaited(this._loadFilechecker());
     unawaited(this._loadFile1());
     unawaited(this.retrieveStringListValue());
+    warmPdfEngine();
   }
 
   didChangeDependencies(): void {

@@ -1,6 +1,29 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
 import type { ShownPdf } from "./pdfEngine";
+import { logFailure } from "../framework/unawaited";
 import "./PdfView.css";
+
+let warming = false;
+
+/**
+ * Loads pdf.js and starts its worker once the screen that calls this has painted and the main
+ * thread is idle, so that the first document opened does not wait for them.
+ */
+export function warmPdfEngine(): void {
+  // Without a screen (the unit tests' Node) there is nothing to paint and nothing to warm.
+  if (warming || typeof requestAnimationFrame !== "function") return;
+  warming = true;
+  const load = () => {
+    import("./pdfEngine").then((engine) => engine.warmUp(), logFailure);
+  };
+  // A frame, then a task: by then the frame has been painted.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if ("requestIdleCallback" in window) requestIdleCallback(load, { timeout: 2000 });
+      else setTimeout(load, 200);
+    }, 0),
+  );
+}
 
 /**
  * Shows the PDF file at `path`, read through `read`: pages one below the other, scrolled

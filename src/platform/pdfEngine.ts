@@ -10,6 +10,8 @@ import {
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import "pdfjs-dist/web/pdf_viewer.css";
 import { logFailure } from "../framework/unawaited";
+import { fractionIn, isZoomed, scrollToShow, type Point } from "./zoom";
+import { attachZoomGestures } from "./zoomGestures";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -76,6 +78,30 @@ function disconnectLabels(container: HTMLElement): void {
   for (const other of labelled) labels.translate(other).catch(logFailure);
 }
 
+/** Starts what the first opening would otherwise wait for: the worker and the page labels. */
+export function warmUp(): void {
+  documentWorker();
+  labels ??= new GenericL10n(undefined);
+}
+
+/** Raised for a file pdf.js can parse but that has nothing to show. */
+export class EmptyDocumentError extends Error {
+  constructor() {
+    super("The document has no pages");
+    this.name = "EmptyDocumentError";
+  }
+}
+
+// The room pdf.js leaves beside a page fitted to the width (its scrollbar padding).
+const PAGE_WIDTH_PADDING = 40;
+
+/** The parts of pdf.js's page view read here; it is not in the typings. */
+interface PageView {
+  readonly div: HTMLElement;
+  readonly width: number;
+  readonly scale: number;
+}
+
 export interface ShownPdf {
   /** Resolves once the document is parsed and handed to the viewer; rejects if it cannot be read. */
   readonly opened: Promise<void>;
@@ -128,9 +154,61 @@ export function showPdf(
   }
   linkService.setViewer(viewer);
 
+  const pageViews = () => (viewer as unknown as { _pages: PageView[] })._pages;
+  // Zoom is kept as a multiple of the page-width scale, so a new width keeps it.
+  let zoom = 1;
+  let fittedWidth = 0;
+  const pageWidthScale = (width: number): number | null => {
+    const page = pageViews()[viewer.currentPageNumber - 1];
+    if (!page || page.width <= 0) return null;
+    return ((width - PAGE_WIDTH_PADDING) / page.width) * page.scale;
+  };
+
+  /** Where the drawn part of `page` (inside its border) lies in the scrolled content. */
+  const boxOf = ({ div }: PageView) => {
+    const view = container.getBoundingClientRect();
+    const own = div.getBoundingClientRect();
+    return {
+      left: own.left + div.clientLeft - view.left - container.clientLeft + container.scrollLeft,
+      top: own.top + div.clientTop - view.top - container.clientTop + container.scrollTop,
+      width: div.clientWidth,
+      height: div.clientHeight,
+    };
+  };
+
+  const zoomTo = (next: number, anchor: Point, viewPoint: Point) => {
+    const fit = pageWidthScale(container.clientWidth);
+    if (fit === null) return;
+    // The anchor is held as a place on its page, which is what a change of scale keeps.
+    const page =
+      pageViews().find((view) => {
+        const box = boxOf(view);
+        return anchor.y < box.top + box.height;
+      }) ?? pageViews().at(-1);
+    if (!page) return;
+    const fraction = fractionIn(boxOf(page), anchor);
+    zoom = next;
+    if (isZoomed(zoom)) viewer.currentScale = fit * zoom;
+    else {
+      zoom = 1;
+      viewer.currentScaleValue = "page-width";
+    }
+    const scroll = scrollToShow(boxOf(page), fraction, viewPoint);
+    container.scrollLeft = scroll.x;
+    container.scrollTop = scroll.y;
+  };
+
   const fitWidth = () => {
     // A hidden container has no width; it is fitted again once it is laid out.
-    if (viewer.pdfDocument && container.clientWidth > 0) viewer.currentScaleValue = "page-width";
+    const width = container.clientWidth;
+    if (!viewer.pdfDocument || width <= 0 || width === fittedWidth) return;
+    fittedWidth = width;
+    if (!isZoomed(zoom)) {
+      viewer.currentScaleValue = "page-width";
+      return;
+    }
+    const centre = { x: container.clientWidth / 2, y: container.clientHeight / 2 };
+    zoomTo(zoom, { x: centre.x + container.scrollLeft, y: centre.y + container.scrollTop }, centre);
   };
   eventBus.on("pagesinit", fitWidth, { signal: stop.signal });
   eventBus.on(
@@ -140,9 +218,16 @@ export function showPdf(
   );
   const resizeObserver = new ResizeObserver(fitWidth);
   resizeObserver.observe(container);
+  attachZoomGestures(
+    container,
+    viewer.viewer as HTMLElement,
+    { zoom: () => (viewer.pdfDocument && fittedWidth > 0 ? zoom : null), zoomTo },
+    stop.signal,
+  );
 
   const opened = task.promise.then((document) => {
     if (stop.signal.aborted) return;
+    if (document.numPages === 0) throw new EmptyDocumentError();
     viewer.setDocument(document);
     linkService.setDocument(document);
   });
