@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from "react";
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { ShownPdf } from "./pdfEngine";
 import { logFailure } from "../framework/unawaited";
 import "./PdfView.css";
@@ -45,7 +45,8 @@ export function PdfView({
   const readFile = useEffectEvent((file: string) => read(file));
   const pageRendered = useEffectEvent((pageNumber: number) => onPageRendered?.(pageNumber));
 
-  useEffect(() => {
+  // Before the first paint, so the file is being read and parsed while the screen is drawn.
+  useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
     let shown: ShownPdf | null = null;

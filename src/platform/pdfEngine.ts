@@ -1,5 +1,12 @@
 // pdf.js must be evaluated before its viewer components, which read it from globalThis.
-import { AnnotationEditorType, GlobalWorkerOptions, PDFWorker, getDocument } from "pdfjs-dist";
+import {
+  AnnotationEditorType,
+  AnnotationMode,
+  GlobalWorkerOptions,
+  PDFWorker,
+  PixelsPerInch,
+  getDocument,
+} from "pdfjs-dist";
 import {
   EventBus,
   GenericL10n,
@@ -141,6 +148,8 @@ export function showPdf(
     linkService,
     l10n: connectLabels(container),
     annotationEditorMode: AnnotationEditorType.DISABLE,
+    // Links and annotations are shown; papers are read, not filled in, so no form fields are set up.
+    annotationMode: AnnotationMode.ENABLE,
     // Untyped, but it is what removes the viewer's own scroll and resize listeners.
     abortSignal: stop.signal,
   };
@@ -213,7 +222,10 @@ export function showPdf(
   eventBus.on("pagesinit", fitWidth, { signal: stop.signal });
   eventBus.on(
     "pagerendered",
-    ({ pageNumber }: { pageNumber: number }) => onPageRendered(pageNumber),
+    // A page only stretched to a new scale, awaiting its drawing, has not been painted.
+    ({ pageNumber, cssTransform }: { pageNumber: number; cssTransform: boolean }) => {
+      if (!cssTransform) onPageRendered(pageNumber);
+    },
     { signal: stop.signal },
   );
   const resizeObserver = new ResizeObserver(fitWidth);
@@ -225,9 +237,20 @@ export function showPdf(
     stop.signal,
   );
 
-  const opened = task.promise.then((document) => {
+  const opened = task.promise.then(async (document) => {
     if (stop.signal.aborted) return;
     if (document.numPages === 0) throw new EmptyDocumentError();
+    // The viewer makes its pages at the scale it has when given the document; starting at page
+    // width spares it making every page and then scaling every one of them again.
+    const first = await document.getPage(1);
+    if (stop.signal.aborted) return;
+    const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+    if (container.clientWidth > PAGE_WIDTH_PADDING) {
+      Object.assign(viewer, {
+        _currentScale: (container.clientWidth - PAGE_WIDTH_PADDING) / width,
+        _currentScaleValue: "page-width",
+      });
+    }
     viewer.setDocument(document);
     linkService.setDocument(document);
   });
