@@ -34,9 +34,12 @@ test.describe("paper screen", () => {
     await expect(viewer.getByRole("heading")).toContainText("2017 Question Paper");
     await expect(viewer.getByTestId("pdf-view")).toContainText("Q1: Question paper, Jan/Feb");
 
-    await viewer.getByRole("button", { name: "Delete" }).click();
     const confirm = page.getByRole("dialog");
-    await expect(confirm).toContainText("Are you sure you want to delete?");
+    // The delete action arms 400 ms after the viewer's first opening; the pages may show sooner.
+    await expect(async () => {
+      await viewer.getByRole("button", { name: "Delete" }).click();
+      await expect(confirm).toContainText("Are you sure you want to delete?", { timeout: 200 });
+    }).toPass();
     await confirm.getByRole("button", { name: "Delete" }).click();
     await expect(page.getByRole("dialog")).toContainText("Please wait...");
     await expect(page.getByRole("heading", { name: "Tavrello" })).toBeVisible({ timeout: 6000 });

@@ -291,8 +291,13 @@ test.describe("document viewer", () => {
     await doubleTap(page, await centreOf(view));
     await settled(view);
     const viewer = page.locator(".page-route").last();
-    await viewer.getByRole("button", { name: "Delete" }).click();
-    await expect(page.getByRole("dialog")).toContainText("Are you sure you want to delete?");
+    // Armed 400 ms after the viewer's first opening.
+    await expect(async () => {
+      await viewer.getByRole("button", { name: "Delete" }).click();
+      await expect(page.getByRole("dialog")).toContainText("Are you sure you want to delete?", {
+        timeout: 200,
+      });
+    }).toPass();
     await page.getByRole("button", { name: "Cancel" }).click();
     await viewer.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: "Search" })).toBeVisible();

@@ -15,7 +15,7 @@ import {
   PDFViewer,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import "pdfjs-dist/web/pdf_viewer.css";
+import "./pdfViewer.css";
 import { logFailure } from "../framework/unawaited";
 import { fractionIn, isZoomed, scrollToShow, type Point } from "./zoom";
 import { attachZoomGestures } from "./zoomGestures";
