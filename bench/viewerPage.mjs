@@ -36,14 +36,15 @@ function barePdfjs() {
   return bare;
 }
 
-function drawBare(page, scale) {
+function drawBare(page, scale, optionalContentConfigPromise) {
   const viewport = page.getViewport({ scale });
   const canvas = document.createElement("canvas");
   canvas.width = Math.floor(viewport.width);
   canvas.height = Math.floor(viewport.height);
   canvas.style.width = canvas.width / devicePixelRatio + "px";
-  box.append(canvas);
-  return page.render({ canvas, viewport }).promise.then(() => {
+  // Beside the viewer, not in its column, so that drawing it does not lay the viewer out again.
+  document.getElementById("bare").append(canvas);
+  return page.render({ canvas, viewport, optionalContentConfigPromise }).promise.then(() => {
     canvas.remove();
     return canvas;
   });
@@ -115,7 +116,9 @@ window.bench = {
     });
     const { pdfjs, worker } = await barePdfjs();
     const document = await pdfjs.getDocument({ data: paper.slice(), worker, isEvalSupported: false, useWorkerFetch: false }).promise;
-    shown = { root, page: await document.getPage(1) };
+    // Fetched once, as the viewer does, not asked of the worker again at every drawing.
+    const config = document.getOptionalContentConfig({ intent: "display" });
+    shown = { root, page: await document.getPage(1), config };
     await settle();
     const area = box.querySelector('.page[data-page-number="1"] .canvasWrapper').getBoundingClientRect();
     return { left: area.left, top: area.top, width: area.width, height: area.height };
@@ -143,13 +146,32 @@ window.bench = {
     });
   },
   sharp,
-  async bareZoom(width) {
-    const page = shown.page;
-    const start = performance.now();
-    const canvas = await drawBare(page, width / page.getViewport({ scale: 1 }).width);
-    const ms = performance.now() - start;
-    await settle();
-    return { ms, width: canvas.width, height: canvas.height };
+  /**
+   * Like timeNextGesture, for bare pdf.js: the gesture is kept from the viewer, and its last
+   * touchend starts drawing the page at the scale the viewer reached.
+   */
+  bareOnNextGesture(width) {
+    return new Promise((done, fail) => {
+      const keep = (event) => {
+        event.stopPropagation();
+        if (event.cancelable) event.preventDefault();
+      };
+      const onEnd = (event) => {
+        keep(event);
+        if (event.touches.length > 0) return;
+        for (const type of ["touchstart", "touchmove"]) window.removeEventListener(type, keep, true);
+        window.removeEventListener("touchend", onEnd, true);
+        const start = performance.now();
+        const page = shown.page;
+        drawBare(page, width / page.getViewport({ scale: 1 }).width, shown.config).then((canvas) => {
+          done({ ms: performance.now() - start, width: canvas.width, height: canvas.height });
+        }, fail);
+      };
+      for (const type of ["touchstart", "touchmove"]) {
+        window.addEventListener(type, keep, { capture: true, passive: false });
+      }
+      window.addEventListener("touchend", onEnd, { capture: true, passive: false });
+    });
   },
 };
 `;
@@ -162,7 +184,8 @@ const html = `<!doctype html><html><head><meta charset="utf-8">
 <div style="height:56px;flex-shrink:0"></div>
 <div id="box" style="position:relative;flex:1;min-height:0;display:flex;flex-direction:column;overflow:hidden"></div>
 <div style="height:60px;flex-shrink:0"></div>
-</div><script type="module" src="./entry.jsx"></script></body></html>`;
+</div><div id="bare" style="position:fixed;inset:0;overflow:hidden;pointer-events:none;z-index:-1"></div>
+<script type="module" src="./entry.jsx"></script></body></html>`;
 
 async function buildPage(dir) {
   // The page imports react and pdf.js by name; resolve them from the project.
@@ -257,7 +280,9 @@ export async function withBenchPages(body) {
 /** Checks that a side drew the canvas size the comparison is about. */
 export function checkSize(side, result, size) {
   if (result.width !== size.width || Math.abs(result.height - size.height) > 1) {
-    throw new Error(`${side} drew ${result.width}x${result.height}, not ${size.width}x${size.height}`);
+    throw new Error(
+      `${side} drew ${result.width}x${result.height}, not ${size.width}x${size.height}`,
+    );
   }
 }
 
