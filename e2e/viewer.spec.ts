@@ -142,8 +142,8 @@ async function centreOf(view: Locator): Promise<Point> {
 }
 
 /**
- * The text span under `at` and where `at` falls in it, as fractions of its box; `locate` then
- * says where that same spot of the text is now.
+ * The text span under `at` and where `at` falls in it, as fractions of its box, so that the same
+ * spot of the text can be found again after a change of scale.
  */
 async function textAt(view: Locator, at: Point) {
   const found = await view.evaluate((container, { x, y }) => {
@@ -162,15 +162,19 @@ async function textAt(view: Locator, at: Point) {
     const box = spans[best]!.getBoundingClientRect();
     return { index: best, fx: (x - box.left) / box.width, fy: (y - box.top) / box.height };
   }, at);
+  const locate = () =>
+    view.evaluate((container, { index, fx, fy }) => {
+      const spans = container.querySelectorAll<HTMLElement>(".textLayer span[role=presentation]");
+      const box = spans[index]!.getBoundingClientRect();
+      return { x: box.left + fx * box.width, y: box.top + fy * box.height };
+    }, found);
   return {
-    locate: () =>
-      view.evaluate((container, { index, fx, fy }) => {
-        const span = container.querySelectorAll<HTMLElement>(".textLayer span[role=presentation]")[
-          index
-        ]!;
-        const box = span.getBoundingClientRect();
-        return { x: box.left + fx * box.width, y: box.top + fy * box.height };
-      }, found),
+    /** That spot of the text is within a few pixels of `point`. */
+    async expectAt(point: Point) {
+      const now = await locate();
+      expect(Math.abs(now.x - point.x)).toBeLessThan(4);
+      expect(Math.abs(now.y - point.y)).toBeLessThan(4);
+    },
   };
 }
 
@@ -188,9 +192,7 @@ test.describe("document viewer", () => {
     await pinch(page, centre, 100, 200);
     await expect.poll(() => widthOf(pageArea(view, 1))).toBeCloseTo(fitted * 2, -1);
     await settled(view);
-    const now = await text.locate();
-    expect(Math.abs(now.x - centre.x)).toBeLessThan(4);
-    expect(Math.abs(now.y - centre.y)).toBeLessThan(4);
+    await text.expectAt(centre);
 
     // Drawn again at the new size, not the old bitmap stretched.
     const visible = await view.evaluate((container) => {
@@ -232,9 +234,7 @@ test.describe("document viewer", () => {
 
     await doubleTap(page, at);
     await expect.poll(() => widthOf(pageArea(view, 1))).toBeCloseTo(fitted * 2.5, -1);
-    const now = await text.locate();
-    expect(Math.abs(now.x - at.x)).toBeLessThan(4);
-    expect(Math.abs(now.y - at.y)).toBeLessThan(4);
+    await text.expectAt(at);
 
     await doubleTap(page, at);
     await expect.poll(() => widthOf(pageArea(view, 1))).toBeCloseTo(fitted, 0);
