@@ -3,8 +3,8 @@
 // canvas of the same pixel size, with a worker of its own). Measured two ways, interleaved:
 // - warm: one page, engine and workers loaded, a later opening;
 // - cold: each opening the first in a fresh page that has been idle for a second, the viewer's
-//   page having warmed its engine as the paper screen does, the bare page having loaded pdf.js
-//   and started its worker the same way.
+//   page having warmed its engine as the paper screen does (pdf.js loaded, worker started, a
+//   sample page drawn out of sight), the bare page having done the same with bare pdf.js.
 // Goal: at most 1.1 times the bare render in both. Headless chromium, 390x844 at 2x.
 // node bench/run.mjs viewer   (chromium from PATH or CHROMIUM_PATH)
 import { PAGES, checkSize, report, withBenchPages } from "./viewerPage.mjs";

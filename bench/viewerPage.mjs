@@ -9,7 +9,7 @@ import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../dev/chromium.mjs";
-import { examPaper } from "../dev/papers.mjs";
+import { examPaper, makePdf } from "../dev/papers.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 export const PAGES = 50;
@@ -19,6 +19,10 @@ import workerSrc from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { PdfView, warmPdfEngine } from ${JSON.stringify(join(platform, "PdfView.tsx"))};
 
 const box = document.getElementById("box");
+// A stand-in for the paper screen, drawn by React before any opening, as in the app.
+createRoot(document.getElementById("screen")).render(
+  <ul>{["Jan/Feb:", "May/Jun:", "Nov/Dec:"].map((period) => <li key={period}>{period} Question Paper, Answers</li>)}</ul>,
+);
 const settle = () => new Promise((done) => setTimeout(done, 300));
 const afterPaint = (then) => requestAnimationFrame(() => setTimeout(() => requestIdleCallback(then), 0));
 let paper;
@@ -74,8 +78,15 @@ window.bench = {
   warmViewer() {
     warmPdfEngine();
   },
+  /** The same for bare pdf.js: load it, start its worker and draw a sample page once. */
   warmBare() {
-    afterPaint(() => barePdfjs());
+    afterPaint(async () => {
+      const { pdfjs, worker } = await barePdfjs();
+      const data = new Uint8Array(await (await fetch("/sample.pdf")).arrayBuffer());
+      const task = pdfjs.getDocument({ data, worker, isEvalSupported: false, useWorkerFetch: false });
+      await drawBare(await (await task.promise).getPage(1), 1);
+      await task.destroy();
+    });
   },
   async viewer() {
     const bytes = paper.slice();
@@ -182,6 +193,7 @@ const html = `<!doctype html><html><head><meta charset="utf-8">
 <style>html,body{height:100%;margin:0}</style></head>
 <body><div style="display:flex;flex-direction:column;height:100%">
 <div style="height:56px;flex-shrink:0"></div>
+<div id="screen" style="position:absolute;visibility:hidden"></div>
 <div id="box" style="position:relative;flex:1;min-height:0;display:flex;flex-direction:column;overflow:hidden"></div>
 <div style="height:60px;flex-shrink:0"></div>
 </div><div id="bare" style="position:fixed;inset:0;overflow:hidden;pointer-events:none;z-index:-1"></div>
@@ -215,12 +227,13 @@ const types = {
   ".svg": "image/svg+xml",
 };
 
-function serve(dir, pdf) {
+function serve(dir, pdf, sample) {
   const server = http.createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     if (path === "/favicon.ico") return res.writeHead(204).end();
-    if (path === "/paper.pdf") {
-      res.writeHead(200, { "content-type": "application/pdf" }).end(pdf);
+    if (path === "/paper.pdf" || path === "/sample.pdf") {
+      const body = path === "/paper.pdf" ? pdf : sample;
+      res.writeHead(200, { "content-type": "application/pdf" }).end(body);
       return;
     }
     const file = normalize(join(dir, path));
@@ -246,8 +259,12 @@ export async function withBenchPages(body) {
   let browser;
   let site;
   try {
-    const [out, pdf] = await Promise.all([buildPage(work), examPaper(PAGES)]);
-    site = await serve(out, pdf);
+    const [out, pdf, sample] = await Promise.all([
+      buildPage(work),
+      examPaper(PAGES),
+      makePdf(["Tavrello"], 1),
+    ]);
+    site = await serve(out, pdf, sample);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],

@@ -14,7 +14,7 @@ export function warmPdfEngine(): void {
   if (warming || typeof requestAnimationFrame !== "function") return;
   warming = true;
   const load = () => {
-    import("./pdfEngine").then((engine) => engine.warmUp(), logFailure);
+    import("./pdfEngine").then((engine) => engine.warmUp()).catch(logFailure);
   };
   // A frame, then a task: by then the frame has been painted.
   requestAnimationFrame(() =>

@@ -85,10 +85,61 @@ function disconnectLabels(container: HTMLElement): void {
   for (const other of labelled) labels.translate(other).catch(logFailure);
 }
 
-/** Starts what the first opening would otherwise wait for: the worker and the page labels. */
-export function warmUp(): void {
+/** One A4 page with a line of text in a standard font: what warming up draws. */
+function samplePage(): Uint8Array {
+  const text = "BT /F1 24 Tf 60 760 Td (Tavrello) Tj ET";
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] " +
+      "/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+  ];
+  let file = "%PDF-1.7\n";
+  const offsets = objects.map((object, i) => {
+    const at = file.length;
+    file += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = file.length;
+  file += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  file += offsets.map((at) => `${String(at).padStart(10, "0")} 00000 n \n`).join("");
+  file += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(file);
+}
+
+// Time after the sample page is painted for its text layer to be built too.
+const TEXT_LAYER_WAIT_MS = 100;
+
+/**
+ * Starts what the first opening would otherwise wait for: the worker, the page labels, and the
+ * first run of the viewer's and the renderer's code, by drawing a sample page in a hidden view.
+ */
+export function warmUp(): Promise<void> {
   documentWorker();
   labels ??= new GenericL10n(undefined);
+  const host = document.createElement("div");
+  host.className = "pdf-view-warm-up";
+  host.setAttribute("aria-hidden", "true");
+  const container = document.createElement("div");
+  container.className = "pdf-view-container";
+  container.append(Object.assign(document.createElement("div"), { className: "pdfViewer" }));
+  host.append(container);
+  document.body.append(host);
+  return new Promise<void>((done) => {
+    let shown: ShownPdf | null = null;
+    const finish = () => {
+      shown?.close();
+      host.remove();
+      done();
+    };
+    shown = showPdf(container, samplePage(), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
+    shown.opened.catch((error: unknown) => {
+      logFailure(error);
+      finish();
+    });
+  });
 }
 
 /** Raised for a file pdf.js can parse but that has nothing to show. */
