@@ -10,8 +10,8 @@
 import { PAGES, checkSize, report, withBenchPages } from "./viewerPage.mjs";
 
 const WARM_UP = 2;
-const RUNS = 21;
-const COLD_RUNS = 15;
+const RUNS = 31;
+const COLD_RUNS = 21;
 const GOAL = 1.1;
 const IDLE_MS = 1000;
 
