@@ -6,8 +6,9 @@ import "./PdfView.css";
 let warming = false;
 
 /**
- * Loads pdf.js and starts its worker once the screen that calls this has painted and the main
- * thread is idle, so that the first document opened does not wait for them.
+ * Loads pdf.js, starts its worker and runs its drawing once, out of sight, when the screen that
+ * calls this has painted and the main thread is idle, so that the first document opened does not
+ * wait for any of it.
  */
 export function warmPdfEngine(): void {
   // Without a screen (the unit tests' Node) there is nothing to paint and nothing to warm.
@@ -27,7 +28,8 @@ export function warmPdfEngine(): void {
 
 /**
  * Shows the PDF file at `path`, read through `read`: pages one below the other, scrolled
- * vertically, fitted to the width. Fills its parent. pdf.js is loaded when the first one mounts.
+ * vertically, fitted to the width; two fingers or a double tap zoom it up to four times that.
+ * Fills its parent. pdf.js is loaded when the first one mounts, if it was not warmed up before.
  */
 export function PdfView({
   path,
