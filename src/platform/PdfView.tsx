@@ -4,6 +4,17 @@ import { logFailure } from "../framework/unawaited";
 import "./PdfView.css";
 
 let warming = false;
+let engine: Promise<typeof import("./pdfEngine")> | null = null;
+
+// Once loaded, the same settled promise: no further trip through the module loader. A failed load
+// (a chunk that could not be fetched) is tried again at the next opening.
+function loadEngine(): Promise<typeof import("./pdfEngine")> {
+  engine ??= import("./pdfEngine").catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
+}
 
 /**
  * Loads pdf.js, starts its worker and runs its drawing once, out of sight, when the screen that
@@ -15,7 +26,9 @@ export function warmPdfEngine(): void {
   if (warming || typeof requestAnimationFrame !== "function") return;
   warming = true;
   const load = () => {
-    import("./pdfEngine").then((engine) => engine.warmUp()).catch(logFailure);
+    loadEngine()
+      .then((loaded) => loaded.warmUp())
+      .catch(logFailure);
   };
   // A frame, then a task: by then the frame has been painted.
   requestAnimationFrame(() =>
@@ -54,7 +67,7 @@ export function PdfView({
     let shown: ShownPdf | null = null;
     let closed = false;
     const show = async () => {
-      const [engine, bytes] = await Promise.all([import("./pdfEngine"), readFile(path)]);
+      const [engine, bytes] = await Promise.all([loadEngine(), readFile(path)]);
       if (closed) return;
       // pdf.js transfers what it is given to its worker, and the caller may still hold these bytes.
       shown = engine.showPdf(container, bytes.slice(), (pageNumber) => pageRendered(pageNumber));
