@@ -112,20 +112,10 @@ export async function examPaper(pages = 50) {
   return Buffer.from(await doc.save());
 }
 
-/** A well-formed PDF whose page tree is empty; pdf-lib always adds a page, so it is written out. */
-export function zeroPagePdf() {
-  const objects = ["<< /Type /Catalog /Pages 2 0 R >>", "<< /Type /Pages /Kids [] /Count 0 >>"];
-  let text = "%PDF-1.7\n";
-  const offsets = objects.map((object, i) => {
-    const at = text.length;
-    text += `${i + 1} 0 obj\n${object}\nendobj\n`;
-    return at;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  text += offsets.map((at) => `${String(at).padStart(10, "0")} 00000 n \n`).join("");
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, "latin1");
+/** A well-formed PDF whose page tree is empty. */
+export async function zeroPagePdf() {
+  const doc = await PDFDocument.create();
+  return Buffer.from(await doc.save({ addDefaultPage: false }));
 }
 
 /**
@@ -137,5 +127,5 @@ export async function fixtureDocument(mode) {
     if (!cache.has("exam")) cache.set("exam", examPaper());
     return cache.get("exam");
   }
-  return mode === "empty" ? zeroPagePdf() : null;
+  return mode === "empty" ? await zeroPagePdf() : null;
 }
