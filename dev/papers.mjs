@@ -69,3 +69,63 @@ export function placeholderDocument() {
   }
   return cache.get("placeholder");
 }
+
+const words = (
+  "calculate the value of the expression and show all your working explain why the graph of the " +
+  "function has a turning point at the given coordinates determine the equation of the tangent " +
+  "write down the domain and range of the function refer to the diagram below and answer the " +
+  "questions that follow the learner claims that the sequence converges prove or disprove this"
+).split(" ");
+
+/** A paper like the ones pupils read, on A4: headings, numbered questions, marks, lines to write on. */
+export async function examPaper(pages = 50) {
+  const doc = await PDFDocument.create();
+  const body = await doc.embedFont(StandardFonts.TimesRoman);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  let w = 0;
+  const sentence = (length) => Array.from({ length }, () => words[w++ % words.length]).join(" ");
+  for (let p = 1; p <= pages; p++) {
+    const page = doc.addPage([595.28, 841.89]);
+    page.drawText("MATHEMATICS P1", { x: 50, y: 805, size: 9, font: bold });
+    page.drawText(`Page ${p} of ${pages}`, { x: 480, y: 805, size: 9, font: body });
+    page.drawLine({ start: { x: 50, y: 798 }, end: { x: 545, y: 798 }, thickness: 0.5 });
+    page.drawText(`QUESTION ${p}`, { x: 50, y: 772, size: 12, font: bold });
+    let y = 750;
+    for (let q = 1; y > 90; q++) {
+      page.drawText(`${p}.${q}`, { x: 50, y, size: 10, font: bold });
+      for (let line = 0; line < 3 && y > 90; line++, y -= 13) {
+        page.drawText(sentence(14), { x: 85, y, size: 10, font: body });
+      }
+      page.drawText(`(${1 + (q % 5)})`, { x: 525, y: y + 13, size: 10, font: body });
+      for (let line = 0; line < 2 && y > 90; line++, y -= 16) {
+        page.drawLine({
+          start: { x: 85, y: y - 4 },
+          end: { x: 545, y: y - 4 },
+          thickness: 0.3,
+          color: rgb(0.6, 0.6, 0.6),
+        });
+      }
+      y -= 8;
+    }
+    page.drawText("Copyright reserved   Please turn over", { x: 220, y: 40, size: 8, font: body });
+  }
+  return Buffer.from(await doc.save());
+}
+
+/** A well-formed PDF whose page tree is empty. */
+export async function zeroPagePdf() {
+  const doc = await PDFDocument.create();
+  return Buffer.from(await doc.save({ addDefaultPage: false }));
+}
+
+/**
+ * The test documents a fault mode can put in place of a generated one: "exam" (a 50-page paper)
+ * and "empty" (no pages); null for every other mode.
+ */
+export async function fixtureDocument(mode) {
+  if (mode === "exam") {
+    if (!cache.has("exam")) cache.set("exam", examPaper());
+    return cache.get("exam");
+  }
+  return mode === "empty" ? await zeroPagePdf() : null;
+}

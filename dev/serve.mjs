@@ -2,12 +2,13 @@
 // server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"}, and
 // DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect,
 // slow, drop, cut (half the body, then the connection closes, with neither a length nor chunks
-// to tell), crlf (the PDF behind a line break, which readers accept), html, corrupt.
+// to tell), crlf (the PDF behind a line break, which readers accept), html, corrupt, and the
+// documents "exam" (50 pages) and "empty" (no pages).
 import http from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { paperDocument, placeholderDocument } from "./papers.mjs";
+import { fixtureDocument, paperDocument, placeholderDocument } from "./papers.mjs";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -50,8 +51,9 @@ export async function startDemoServer({ root = "dist", port = 4173, host = "127.
     }
   }
 
-  async function sendPdf(res, path, body) {
+  async function sendPdf(res, path, generated) {
     const fault = faults.find((f) => path.includes(f.match));
+    const body = (await fixtureDocument(fault?.mode)) ?? generated;
     switch (fault?.mode) {
       case "404":
         res.writeHead(404, { "content-type": "text/plain" }).end("Not found");

@@ -22,6 +22,7 @@ import type { BannerAd, InterstitialAd } from "./platform/advertising/AdService"
 import { loadInterstitial } from "./platform/advertising/advertising";
 import { documentsDirectory, fileExists, localDocumentPath } from "./platform/documents";
 import { downloadToFile, type DownloadResult } from "./platform/download";
+import { warmPdfEngine } from "./platform/PdfView";
 import { PreferenceStore } from "./platform/PreferenceStore";
 import { documentKeys } from "./SubjectCatalogue";
 import { bannerAdUnitId, interstitialAdUnitId, noDocumentLink } from "./settings";
@@ -107,6 +108,7 @@ export class FileDownloadsState extends ScreenState {
     unawaited(this._loadFilechecker());
     unawaited(this._loadFile1());
     unawaited(this.retrieveStringListValue());
+    warmPdfEngine();
   }
 
   didChangeDependencies(): void {

@@ -1,5 +1,12 @@
 // pdf.js must be evaluated before its viewer components, which read it from globalThis.
-import { AnnotationEditorType, GlobalWorkerOptions, PDFWorker, getDocument } from "pdfjs-dist";
+import {
+  AnnotationEditorType,
+  AnnotationMode,
+  GlobalWorkerOptions,
+  PDFWorker,
+  PixelsPerInch,
+  getDocument,
+} from "pdfjs-dist";
 import {
   EventBus,
   GenericL10n,
@@ -8,8 +15,10 @@ import {
   PDFViewer,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import "pdfjs-dist/web/pdf_viewer.css";
+import "./pdfViewer.css";
 import { logFailure } from "../framework/unawaited";
+import { fractionIn, isZoomed, scrollToShow, type Point } from "./zoom";
+import { attachZoomGestures } from "./zoomGestures";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -76,6 +85,81 @@ function disconnectLabels(container: HTMLElement): void {
   for (const other of labelled) labels.translate(other).catch(logFailure);
 }
 
+/** One A4 page with a line of text in a standard font: what warming up draws. */
+function samplePage(): Uint8Array {
+  const text = "BT /F1 24 Tf 60 760 Td (Tavrello) Tj ET";
+  const objects = [
+    "<< /Type /Catalog /Pages 2 0 R >>",
+    "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
+    "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] " +
+      "/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
+    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+    `<< /Length ${text.length} >>\nstream\n${text}\nendstream`,
+  ];
+  let file = "%PDF-1.7\n";
+  const offsets = objects.map((object, i) => {
+    const at = file.length;
+    file += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = file.length;
+  file += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  file += offsets.map((at) => `${String(at).padStart(10, "0")} 00000 n \n`).join("");
+  file += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(file);
+}
+
+// Time after the sample page is painted for its text layer to be built too.
+const TEXT_LAYER_WAIT_MS = 100;
+
+/**
+ * Starts what the first opening would otherwise wait for: the worker, the page labels, and the
+ * first run of the viewer's and the renderer's code, by drawing a sample page in a hidden view.
+ */
+export function warmUp(): Promise<void> {
+  documentWorker();
+  labels ??= new GenericL10n(undefined);
+  const host = document.createElement("div");
+  host.className = "pdf-view-warm-up";
+  host.setAttribute("aria-hidden", "true");
+  const container = document.createElement("div");
+  container.className = "pdf-view-container";
+  container.append(Object.assign(document.createElement("div"), { className: "pdfViewer" }));
+  host.append(container);
+  document.body.append(host);
+  return new Promise<void>((done) => {
+    let shown: ShownPdf | null = null;
+    const finish = () => {
+      shown?.close();
+      host.remove();
+      done();
+    };
+    shown = showPdf(container, samplePage(), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
+    shown.opened.catch((error: unknown) => {
+      logFailure(error);
+      finish();
+    });
+  });
+}
+
+/** Raised for a file pdf.js can parse but that has nothing to show. */
+export class EmptyDocumentError extends Error {
+  constructor() {
+    super("The document has no pages");
+    this.name = "EmptyDocumentError";
+  }
+}
+
+// The room pdf.js leaves beside a page fitted to the width (its scrollbar padding).
+const PAGE_WIDTH_PADDING = 40;
+
+/** The parts of pdf.js's page view read here; it is not in the typings. */
+interface PageView {
+  readonly div: HTMLElement;
+  readonly width: number;
+  readonly scale: number;
+}
+
 export interface ShownPdf {
   /** Resolves once the document is parsed and handed to the viewer; rejects if it cannot be read. */
   readonly opened: Promise<void>;
@@ -115,6 +199,8 @@ export function showPdf(
     linkService,
     l10n: connectLabels(container),
     annotationEditorMode: AnnotationEditorType.DISABLE,
+    // Links and annotations are shown; papers are read, not filled in, so no form fields are set up.
+    annotationMode: AnnotationMode.ENABLE,
     // Untyped, but it is what removes the viewer's own scroll and resize listeners.
     abortSignal: stop.signal,
   };
@@ -128,21 +214,94 @@ export function showPdf(
   }
   linkService.setViewer(viewer);
 
+  const pageViews = () => (viewer as unknown as { _pages: PageView[] })._pages;
+  // Zoom is kept as a multiple of the page-width scale, so a new width keeps it.
+  let zoom = 1;
+  let fittedWidth = 0;
+  const pageWidthScale = (width: number): number | null => {
+    const page = pageViews()[viewer.currentPageNumber - 1];
+    if (!page || page.width <= 0) return null;
+    return ((width - PAGE_WIDTH_PADDING) / page.width) * page.scale;
+  };
+
+  /** Where the drawn part of `page` (inside its border) lies in the scrolled content. */
+  const boxOf = ({ div }: PageView) => {
+    const view = container.getBoundingClientRect();
+    const own = div.getBoundingClientRect();
+    return {
+      left: own.left + div.clientLeft - view.left - container.clientLeft + container.scrollLeft,
+      top: own.top + div.clientTop - view.top - container.clientTop + container.scrollTop,
+      width: div.clientWidth,
+      height: div.clientHeight,
+    };
+  };
+
+  const zoomTo = (next: number, anchor: Point, viewPoint: Point) => {
+    const fit = pageWidthScale(container.clientWidth);
+    if (fit === null) return;
+    // The anchor is held as a place on its page, which is what a change of scale keeps.
+    const page =
+      pageViews().find((view) => {
+        const box = boxOf(view);
+        return anchor.y < box.top + box.height;
+      }) ?? pageViews().at(-1);
+    if (!page) return;
+    const fraction = fractionIn(boxOf(page), anchor);
+    zoom = next;
+    if (isZoomed(zoom)) viewer.currentScale = fit * zoom;
+    else {
+      zoom = 1;
+      viewer.currentScaleValue = "page-width";
+    }
+    const scroll = scrollToShow(boxOf(page), fraction, viewPoint);
+    container.scrollLeft = scroll.x;
+    container.scrollTop = scroll.y;
+  };
+
   const fitWidth = () => {
     // A hidden container has no width; it is fitted again once it is laid out.
-    if (viewer.pdfDocument && container.clientWidth > 0) viewer.currentScaleValue = "page-width";
+    const width = container.clientWidth;
+    if (!viewer.pdfDocument || width <= 0 || width === fittedWidth) return;
+    fittedWidth = width;
+    if (!isZoomed(zoom)) {
+      viewer.currentScaleValue = "page-width";
+      return;
+    }
+    const centre = { x: container.clientWidth / 2, y: container.clientHeight / 2 };
+    zoomTo(zoom, { x: centre.x + container.scrollLeft, y: centre.y + container.scrollTop }, centre);
   };
   eventBus.on("pagesinit", fitWidth, { signal: stop.signal });
   eventBus.on(
     "pagerendered",
-    ({ pageNumber }: { pageNumber: number }) => onPageRendered(pageNumber),
+    // A page only stretched to a new scale, awaiting its drawing, has not been painted.
+    ({ pageNumber, cssTransform }: { pageNumber: number; cssTransform: boolean }) => {
+      if (!cssTransform) onPageRendered(pageNumber);
+    },
     { signal: stop.signal },
   );
   const resizeObserver = new ResizeObserver(fitWidth);
   resizeObserver.observe(container);
+  attachZoomGestures(
+    container,
+    viewer.viewer as HTMLElement,
+    { zoom: () => (viewer.pdfDocument && fittedWidth > 0 ? zoom : null), zoomTo },
+    stop.signal,
+  );
 
-  const opened = task.promise.then((document) => {
+  const opened = task.promise.then(async (document) => {
     if (stop.signal.aborted) return;
+    if (document.numPages === 0) throw new EmptyDocumentError();
+    // The viewer makes its pages at the scale it has when given the document; starting at page
+    // width spares it making every page and then scaling every one of them again.
+    const first = await document.getPage(1);
+    if (stop.signal.aborted) return;
+    const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+    if (container.clientWidth > PAGE_WIDTH_PADDING) {
+      Object.assign(viewer, {
+        _currentScale: (container.clientWidth - PAGE_WIDTH_PADDING) / width,
+        _currentScaleValue: "page-width",
+      });
+    }
     viewer.setDocument(document);
     linkService.setDocument(document);
   });
