@@ -86,22 +86,18 @@ export function MyApp(): ReactNode {
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
         {/* Full-screen advertisements show above every route without being one. */}
-        <LazyView module={adViews} render={({ AdOverlay }) => <AdOverlay />} />
+        <LazyView module={adViews} loadsOnMount={false} render={({ AdOverlay }) => <AdOverlay />} />
       </div>
     </>
   );
 }
 
 /**
- * Right after the first paint: the device set-up starts, in its order (orientation, advertising,
- * leftover files), and the screens, sheets and menus load, so each is in hand before a tap can
- * open it. The set-up is a zero-length timer that holds the timers behind it until its code has
+ * Right after the first paint the device set-up starts, in its order (orientation, advertising,
+ * leftover files). It is a zero-length timer that holds the timers behind it until its code has
  * arrived, so any page a tap pushes is built after advertising has started.
  */
 function afterFirstPaint(): void {
-  for (const module of [paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule]) {
-    unawaited(module.load());
-  }
   setHeldTimer(
     () => {
       const [orientation, advertising, documents] = deviceSetUp.require();
@@ -114,6 +110,22 @@ function afterFirstPaint(): void {
         ? undefined
         : Promise.all([deviceSetUp.load(), adViews.load()]),
   );
+}
+
+/**
+ * The screens, sheets and menus a tap opens load at the first touch or key press, so a pupil who
+ * only looks pays nothing for them. One tapped before its code has arrived still keeps its place:
+ * a push holds its frame and the timers behind it, and a sheet or menu shows once its code is in.
+ */
+function loadAtFirstInput(): void {
+  const events = ["pointerdown", "keydown"] as const;
+  const load = () => {
+    for (const event of events) window.removeEventListener(event, load, true);
+    for (const module of [paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule]) {
+      unawaited(module.load());
+    }
+  };
+  for (const event of events) window.addEventListener(event, load, { capture: true, passive: true });
 }
 
 function onSystemBack(): boolean {
@@ -137,6 +149,7 @@ export function main(): void {
   buildFirstFrame(() => flushSync(() => root.render(<MyApp />)));
   // A frame callback runs before that paint; a task it queues runs after it.
   requestAnimationFrame(() => setTimeout(afterFirstPaint, 0));
+  loadAtFirstInput();
 }
 
 main();
