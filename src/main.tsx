@@ -125,7 +125,8 @@ function loadAtFirstInput(): void {
       unawaited(module.load());
     }
   };
-  for (const event of events) window.addEventListener(event, load, { capture: true, passive: true });
+  for (const event of events)
+    window.addEventListener(event, load, { capture: true, passive: true });
 }
 
 function onSystemBack(): boolean {
