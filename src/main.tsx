@@ -9,7 +9,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import MenuIcon from "@mui/icons-material/Menu";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
 import { ScreenSlot, buildFirstFrame } from "./framework/ScreenHost";
-import { LazyModule } from "./framework/LazyModule";
+import { LazyModule, LazyScreen } from "./framework/LazyModule";
 import { NavigatorView, dialogFrameModule } from "./framework/NavigatorView";
 import { appNavigator } from "./framework/Navigator";
 import { setHeldTimer } from "./framework/scheduler";
@@ -17,11 +17,14 @@ import { unawaited } from "./framework/unawaited";
 import { LazyView } from "./framework/LazyView";
 import { installSystemBack } from "./platform/systemBack";
 import { Home, paperScreenModule } from "./Home";
+import { websiteDialogContentModule } from "./websiteDialog";
 import { menuModule } from "./DropDown";
 import { pickerSheetModule } from "./SearchablePicker";
-import { Favourites } from "./Favourites";
-import { Other } from "./Other";
 import "./index.css";
+
+// The other tabs' code loads apart from the first screen's; each page is made once, when first shown.
+const favouritesModule = new LazyModule(() => import("./Favourites"));
+const otherModule = new LazyModule(() => import("./Other"));
 
 export class MyBottomNavigationBar extends StatefulScreen {
   createState(): _MyBottomNavigationBarState {
@@ -32,7 +35,11 @@ export class MyBottomNavigationBar extends StatefulScreen {
 export class _MyBottomNavigationBarState extends ScreenState {
   override readonly drawsAtOnce = true;
   selectedTab = 0;
-  readonly tabPages: readonly StatefulScreen[] = [new Home(), new Favourites(), new Other()];
+  readonly tabPages: readonly (StatefulScreen | LazyScreen)[] = [
+    new Home(),
+    LazyScreen.of(favouritesModule, ({ Favourites }) => new Favourites()),
+    LazyScreen.of(otherModule, ({ Other }) => new Other()),
+  ];
 
   onTappedbar(index: number): void {
     this.setState(() => {
@@ -113,7 +120,7 @@ function afterFirstPaint(): void {
 }
 
 /**
- * The screens, sheets and menus a tap opens load at the first touch or key press, so a pupil who
+ * The screens, tabs, sheets and menus a tap opens load at the first touch or key press, so a pupil who
  * only looks pays nothing for them. One tapped before its code has arrived still keeps its place:
  * a push holds its frame and the timers behind it, and a sheet or menu shows once its code is in.
  */
@@ -121,7 +128,10 @@ function loadAtFirstInput(): void {
   const events = ["pointerdown", "keydown"] as const;
   const load = () => {
     for (const event of events) window.removeEventListener(event, load, true);
-    for (const module of [paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule]) {
+    for (const module of [
+      ...[paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule],
+      ...[favouritesModule, otherModule, websiteDialogContentModule],
+    ]) {
       unawaited(module.load());
     }
   };
