@@ -120,9 +120,10 @@ function afterFirstPaint(): void {
 }
 
 /**
- * The screens, tabs, sheets and menus a tap opens load at the first touch or key press, so a pupil who
- * only looks pays nothing for them. One tapped before its code has arrived still keeps its place:
- * a push holds its frame and the timers behind it, and a sheet or menu shows once its code is in.
+ * The screens, tabs, sheets, menus and dialogs a tap opens load at the first touch or key press, so
+ * the start-up pays nothing for them. One tapped before its code has arrived still keeps its place:
+ * a pushed page or a newly shown tab holds its frame and the timers behind it, and a sheet, menu or
+ * dialog shows once its code is in.
  */
 function loadAtFirstInput(): void {
   const events = ["pointerdown", "keydown"] as const;
