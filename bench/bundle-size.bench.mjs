@@ -145,7 +145,9 @@ for (const file of initial) {
   for (const id of files.get(file).moduleIds) {
     const found = laterOnly.find(([, pattern]) => pattern.test(id));
     if (!found) continue;
-    console.error(`FAILED: ${found[0]} loads at start: ${relative(root, id)} is in ${relative(dist, file)}`);
+    console.error(
+      `FAILED: ${found[0]} loads at start: ${relative(root, id)} is in ${relative(dist, file)}`,
+    );
     failed = true;
   }
 }

@@ -3,6 +3,14 @@
 // by this Vite with the app's settings and served by the demo server. Headless chromium at 390x844,
 // a fresh context (empty cache, empty storage) per run, the two pages interleaved, at normal CPU
 // speed and at 4x CPU throttling. Goal: at most 1.2 times the bare page in both.
+// Two readings of "idle" are reported for both pages; the goal, "first screen interactive", is
+// judged on the time to interactive:
+// - quiet: the first moment after the text shows from which 50 ms pass without a main-thread task
+//   of 1 ms or more (scaled with the throttling); strict, every bit of start-up work counts;
+// - TTI, as Lighthouse reads time to interactive: the end of the last long task (50 ms or more, as
+//   observed) before a quiet window without one, but not before the text shows. The window here is
+//   3 s, not Lighthouse's 5 s, and the network is not looked at: after the start-up nothing of this
+//   page loads for seconds, so neither changes the reading.
 // node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n, RATES=1,4 to change)
 import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -38,10 +46,13 @@ function probe() {
 /** A task shorter than this (at normal CPU speed) is a callback, not work: it does not end idle. */
 const TRIVIAL_MS = 1;
 const QUIET_MS = 50;
+const LONG_TASK_MS = 50;
+const TTI_WINDOW_MS = 3000;
 
 /**
- * From a trace of the page's main thread: the first moment after the text is visible from which
- * QUIET_MS pass without a task of TRIVIAL_MS or more; relative to navigation start.
+ * From a trace of the page's main thread, relative to navigation start: when the text is visible;
+ * the first moment after that from which QUIET_MS pass without a task of TRIVIAL_MS or more; and
+ * the time to interactive, the end of the last long task before TTI_WINDOW_MS without one.
  */
 function idleFrom(events, rate) {
   const start = events.find(
@@ -56,16 +67,29 @@ function idleFrom(events, rate) {
       e.pid === mark.pid &&
       e.args.name === "CrRendererMain",
   );
-  const tasks = events
+  const mainTasks = events
     .filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === mark.pid && e.tid === main.tid)
-    .filter((e) => e.dur >= TRIVIAL_MS * rate * 1000 && e.ts + e.dur > mark.ts)
     .sort((x, y) => x.ts - y.ts);
-  let idle = mark.ts;
-  for (const task of tasks) {
-    if (task.ts >= idle + QUIET_MS * 1000) break;
-    idle = Math.max(idle, task.ts + task.dur);
-  }
-  return { visible: (mark.ts - start.ts) / 1000, idle: (idle - start.ts) / 1000 };
+  const quietFrom = (tasks, from, windowMs) => {
+    let at = from;
+    for (const task of tasks) {
+      if (task.ts + task.dur <= from) continue;
+      if (task.ts >= at + windowMs * 1000) break;
+      at = Math.max(at, task.ts + task.dur);
+    }
+    return at;
+  };
+  const idle = quietFrom(
+    mainTasks.filter((e) => e.dur >= TRIVIAL_MS * rate * 1000),
+    mark.ts,
+    QUIET_MS,
+  );
+  const longTasks = mainTasks.filter((e) => e.dur >= LONG_TASK_MS * 1000);
+  const tti = quietFrom(longTasks, mark.ts, TTI_WINDOW_MS);
+  const last = events.reduce((end, e) => Math.max(end, e.ph === "X" ? e.ts + e.dur : e.ts), 0);
+  if (last < tti + TTI_WINDOW_MS * 1000) throw new Error("the trace ends before the TTI window");
+  const since = (ts) => (ts - start.ts) / 1000;
+  return { visible: since(mark.ts), idle: since(idle), tti: since(tti) };
 }
 
 async function buildPages(out) {
@@ -110,8 +134,8 @@ async function measure(browser, origin, rate) {
     });
     await page.goto(`${origin}/`, { waitUntil: "commit" });
     const visible = await page.evaluate(() => window.__visible);
-    // Long enough for the start-up work after the first paint, at any speed.
-    await page.waitForTimeout(Math.max(800, 2 * visible));
+    // Long enough for the start-up work after the first paint, at any speed, and the TTI window.
+    await page.waitForTimeout(Math.max(800, 2 * visible) + TTI_WINDOW_MS);
     const trace = JSON.parse((await browser.stopTracing()).toString());
     return idleFrom(trace.traceEvents, rate);
   } finally {
@@ -149,7 +173,10 @@ try {
   });
   console.log(`${RUNS} interleaved runs per CPU speed (after ${WARM_UP} warm-up pairs)`);
   for (const rate of RATES) {
-    const rows = { app: [], bare: [], ratio: [], appVisible: [], bareVisible: [], shown: [] };
+    const rows = {
+      ...{ app: [], bare: [], ratio: [], appVisible: [], bareVisible: [], shown: [] },
+      ...{ appTti: [], bareTti: [], ttiRatio: [] },
+    };
     for (let run = -WARM_UP; run < RUNS; run++) {
       // Alternate which page goes first, so neither always meets a warmer machine.
       const order = run % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
@@ -164,26 +191,35 @@ try {
       rows.bareVisible.push(result.bare.visible);
       rows.ratio.push(result.app.idle / result.bare.idle);
       rows.shown.push(result.app.visible / result.bare.visible);
+      rows.appTti.push(result.app.tti);
+      rows.bareTti.push(result.bare.tti);
+      rows.ttiRatio.push(result.app.tti / result.bare.tti);
     }
-    const ratio = median(rows.ratio);
+    const range = (xs) =>
+      `${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
     console.log(`\nCPU ${rate}x:`);
     console.log(
-      `  bare page: visible ${ms(median(rows.bareVisible))}, idle ${ms(median(rows.bare))}` +
-        ` (min ${ms(Math.min(...rows.bare))}, max ${ms(Math.max(...rows.bare))})`,
+      `  bare page: visible ${ms(median(rows.bareVisible))}, quiet ${range(rows.bare)},` +
+        ` TTI ${range(rows.bareTti)}`,
     );
     console.log(
-      `  app:       visible ${ms(median(rows.appVisible))}, idle ${ms(median(rows.app))}` +
-        ` (min ${ms(Math.min(...rows.app))}, max ${ms(Math.max(...rows.app))})`,
+      `  app:       visible ${ms(median(rows.appVisible))}, quiet ${range(rows.app)},` +
+        ` TTI ${range(rows.appTti)}`,
     );
     const spread = (xs) =>
       `median ${median(xs).toFixed(3)}, IQR ${quantile(xs, 0.25).toFixed(3)}–` +
       `${quantile(xs, 0.75).toFixed(3)}, min–max ${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)}`;
     console.log(`  app / bare per run, visible: ${spread(rows.shown)}`);
+    const verdict = (xs) => (median(xs) <= GOAL ? "met" : "MISSED");
     console.log(
-      `  app / bare per run, visible and idle: ${spread(rows.ratio)}; ` +
-        `goal at most ${GOAL}: ${ratio <= GOAL ? "met" : "MISSED"}`,
+      `  app / bare per run, TTI: ${spread(rows.ttiRatio)}; ` +
+        `goal at most ${GOAL}: ${verdict(rows.ttiRatio)}`,
     );
-    if (ratio > GOAL) failed = true;
+    console.log(
+      `  app / bare per run, visible and quiet: ${spread(rows.ratio)}; ` +
+        `at most ${GOAL}: ${verdict(rows.ratio)}`,
+    );
+    if (median(rows.ttiRatio) > GOAL) failed = true;
   }
 } finally {
   await browser?.close();

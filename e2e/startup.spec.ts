@@ -34,6 +34,24 @@ test.describe("start-up", () => {
     await expect(page.getByRole("heading", { name: "May/Jun:" })).toBeVisible();
   });
 
+  test("the code of screens, tabs, sheets, menus and dialogs loads at the first touch, not at start", async ({
+    page,
+  }) => {
+    const tapped =
+      /\/(FileDownloads|PickerSheet|DropDownMenu|DialogFrame|Favourites|Other|websiteDialogContent)-[\w-]+\.js$/;
+    const requested: string[] = [];
+    page.on("request", (request) => {
+      const name = new URL(request.url()).pathname;
+      if (tapped.test(name)) requested.push(name);
+    });
+    await page.goto("/");
+    await expect(page.getByRole("button", { name: "Search Papers" })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(requested).toEqual([]);
+    await page.getByRole("heading", { name: "Tavrello" }).click();
+    await expect.poll(() => requested.length).toBe(7);
+  });
+
   test("a list opened before its code has arrived shows once it has", async ({ page }) => {
     const release = await holdChunks(page, /\/DropDownMenu-[\w-]+\.js$/);
     await page.goto("/");

@@ -1,5 +1,4 @@
-import { memo, type ReactNode } from "react";
-import MuiButton from "@mui/material/Button";
+import type { ReactNode } from "react";
 import { DirectorState } from "./Director";
 import { DropDown } from "./DropDown";
 import { LazyModule, type LazyPage } from "./framework/LazyModule";
@@ -185,9 +184,6 @@ export const paperScreenRoute: LazyPage<typeof import("./FileDownloads")> = {
     return new FileDownloads();
   },
 };
-
-/** A button that a redraw of the screen skips while its label and action stay the same. */
-const Button = memo(MuiButton);
 
 export class Home extends StatefulScreen {
   createState(): HomeState {
@@ -564,36 +560,29 @@ export class HomeState extends ScreenState {
             />
           ) : null}
           {gap}
-          <Button
-            variant="contained"
-            disableElevation
-            className="save-via-browser"
+          <button
+            type="button"
+            className="home-button save-via-browser"
             onClick={this.onSaveTapped}
           >
             Save PDF via browser
-          </Button>
-          <Button variant="text" className="reset" onClick={this.onResetTapped}>
+          </button>
+          <button type="button" className="home-button text reset" onClick={this.onResetTapped}>
             Reset
-          </Button>
+          </button>
           {gap}
           {SearchVis ? (
-            <Button
-              variant="contained"
-              disableElevation
-              className="search-papers"
+            <button
+              type="button"
+              className="home-button search-papers"
               onClick={this.onSearchTapped}
             >
               Search Papers
-            </Button>
+            </button>
           ) : (
-            <Button
-              variant="contained"
-              disableElevation
-              data-inert="true"
-              className="search-papers inert"
-            >
+            <button type="button" data-inert="true" className="home-button search-papers inert">
               Search Papers
-            </Button>
+            </button>
           )}
           {gap}
         </div>

@@ -9,7 +9,7 @@ import FavoriteIcon from "@mui/icons-material/Favorite";
 import MenuIcon from "@mui/icons-material/Menu";
 import { ScreenState, StatefulScreen } from "./framework/Screen";
 import { ScreenSlot, buildFirstFrame } from "./framework/ScreenHost";
-import { LazyModule } from "./framework/LazyModule";
+import { LazyModule, LazyScreen } from "./framework/LazyModule";
 import { NavigatorView, dialogFrameModule } from "./framework/NavigatorView";
 import { appNavigator } from "./framework/Navigator";
 import { setHeldTimer } from "./framework/scheduler";
@@ -17,11 +17,14 @@ import { unawaited } from "./framework/unawaited";
 import { LazyView } from "./framework/LazyView";
 import { installSystemBack } from "./platform/systemBack";
 import { Home, paperScreenModule } from "./Home";
+import { websiteDialogContentModule } from "./websiteDialog";
 import { menuModule } from "./DropDown";
 import { pickerSheetModule } from "./SearchablePicker";
-import { Favourites } from "./Favourites";
-import { Other } from "./Other";
 import "./index.css";
+
+// The other tabs' code loads apart from the first screen's; each page is made once, when first shown.
+const favouritesModule = new LazyModule(() => import("./Favourites"));
+const otherModule = new LazyModule(() => import("./Other"));
 
 export class MyBottomNavigationBar extends StatefulScreen {
   createState(): _MyBottomNavigationBarState {
@@ -32,7 +35,11 @@ export class MyBottomNavigationBar extends StatefulScreen {
 export class _MyBottomNavigationBarState extends ScreenState {
   override readonly drawsAtOnce = true;
   selectedTab = 0;
-  readonly tabPages: readonly StatefulScreen[] = [new Home(), new Favourites(), new Other()];
+  readonly tabPages: readonly (StatefulScreen | LazyScreen)[] = [
+    new Home(),
+    LazyScreen.of(favouritesModule, ({ Favourites }) => new Favourites()),
+    LazyScreen.of(otherModule, ({ Other }) => new Other()),
+  ];
 
   onTappedbar(index: number): void {
     this.setState(() => {
@@ -86,22 +93,18 @@ export function MyApp(): ReactNode {
       <div className="app-frame">
         <NavigatorView navigator={appNavigator} root={<ScreenSlot screen={homePage} />} />
         {/* Full-screen advertisements show above every route without being one. */}
-        <LazyView module={adViews} render={({ AdOverlay }) => <AdOverlay />} />
+        <LazyView module={adViews} loadsOnMount={false} render={({ AdOverlay }) => <AdOverlay />} />
       </div>
     </>
   );
 }
 
 /**
- * Right after the first paint: the device set-up starts, in its order (orientation, advertising,
- * leftover files), and the screens, sheets and menus load, so each is in hand before a tap can
- * open it. The set-up is a zero-length timer that holds the timers behind it until its code has
+ * Right after the first paint the device set-up starts, in its order (orientation, advertising,
+ * leftover files). It is a zero-length timer that holds the timers behind it until its code has
  * arrived, so any page a tap pushes is built after advertising has started.
  */
 function afterFirstPaint(): void {
-  for (const module of [paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule]) {
-    unawaited(module.load());
-  }
   setHeldTimer(
     () => {
       const [orientation, advertising, documents] = deviceSetUp.require();
@@ -114,6 +117,27 @@ function afterFirstPaint(): void {
         ? undefined
         : Promise.all([deviceSetUp.load(), adViews.load()]),
   );
+}
+
+/**
+ * The screens, tabs, sheets, menus and dialogs a tap opens load at the first touch or key press, so
+ * the start-up pays nothing for them. One tapped before its code has arrived still keeps its place:
+ * a pushed page or a newly shown tab holds its frame and the timers behind it, and a sheet, menu or
+ * dialog shows once its code is in.
+ */
+function loadAtFirstInput(): void {
+  const events = ["pointerdown", "keydown"] as const;
+  const load = () => {
+    for (const event of events) window.removeEventListener(event, load, true);
+    for (const module of [
+      ...[paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule],
+      ...[favouritesModule, otherModule, websiteDialogContentModule],
+    ]) {
+      unawaited(module.load());
+    }
+  };
+  for (const event of events)
+    window.addEventListener(event, load, { capture: true, passive: true });
 }
 
 function onSystemBack(): boolean {
@@ -137,6 +161,7 @@ export function main(): void {
   buildFirstFrame(() => flushSync(() => root.render(<MyApp />)));
   // A frame callback runs before that paint; a task it queues runs after it.
   requestAnimationFrame(() => setTimeout(afterFirstPaint, 0));
+  loadAtFirstInput();
 }
 
 main();

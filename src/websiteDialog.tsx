@@ -1,12 +1,11 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
+import { LazyModule } from "./framework/LazyModule";
+import { LazyView } from "./framework/LazyView";
 import { appNavigator } from "./framework/Navigator";
-import { unawaited } from "./framework/unawaited";
 import { linkLauncher } from "./platform/LinkLauncher";
 import { websiteLink } from "./settings";
+
+/** The dialog's content: its code loads apart from the first screen's, as the dialog frame's does. */
+export const websiteDialogContentModule = new LazyModule(() => import("./websiteDialogContent"));
 
 /** Hands the website to the platform's browser, or fails with "Could not launch ". */
 export async function launchWebsite(): Promise<void> {
@@ -29,21 +28,10 @@ export function showWebsiteDialog(options: {
     barrierDismissible: true,
     closableBySystemBack: true,
     builder: () => (
-      <>
-        <DialogTitle>{options.title}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: "pre-line" }}>{options.text}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ justifyContent: "center", pb: "20px" }}>
-          <Button
-            variant="contained"
-            onClick={() => unawaited(options.open())}
-            sx={{ width: 290, height: 40, color: "#fff", fontWeight: 700 }}
-          >
-            {options.action}
-          </Button>
-        </DialogActions>
-      </>
+      <LazyView
+        module={websiteDialogContentModule}
+        render={({ WebsiteDialogContent }) => <WebsiteDialogContent {...options} />}
+      />
     ),
   });
 }

@@ -53,3 +53,26 @@ export interface LazyPage<M = unknown> {
   /** Builds the page from the loaded module. */
   build(module: M): StatefulScreen;
 }
+
+/**
+ * A screen whose class lives in a lazily loaded module. It stands for that screen from the start;
+ * the screen itself is made once, when first shown, and kept.
+ */
+export class LazyScreen {
+  private made: StatefulScreen | undefined;
+
+  private constructor(
+    readonly module: LazyModule<unknown>,
+    private readonly make: () => StatefulScreen,
+  ) {}
+
+  static of<M>(module: LazyModule<M>, make: (module: M) => StatefulScreen): LazyScreen {
+    return new LazyScreen(module, () => make(module.require()));
+  }
+
+  /** The screen; only for code that runs once the module has arrived. */
+  screen(): StatefulScreen {
+    this.made ??= this.make();
+    return this.made;
+  }
+}

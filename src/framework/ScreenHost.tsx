@@ -1,5 +1,6 @@
 import { useLayoutEffect, useReducer, useState, type ReactNode } from "react";
-import { setTimer } from "./scheduler";
+import { LazyScreen } from "./LazyModule";
+import { setHeldTimer, setTimer } from "./scheduler";
 import { mountScreen, unmountScreen, type ScreenState, type StatefulScreen } from "./Screen";
 
 // Redraw requests wait for the next frame, so the many a start-up or a tap makes over a few tasks
@@ -50,19 +51,23 @@ export function buildFirstFrame(draw: () => void): void {
 /**
  * Shows a screen whose state is created at the next frame: behind the zero-length timers already
  * set, never in the same turn as the change that asked for it. The state is disposed when the
- * screen leaves.
+ * screen leaves. A screen whose code has not arrived by then holds its frame, and every timer
+ * behind it, until it has.
  */
-export function ScreenSlot({ screen }: { screen: StatefulScreen }): ReactNode {
+export function ScreenSlot({ screen }: { screen: StatefulScreen | LazyScreen }): ReactNode {
   const [state, setMounted] = useState<ScreenState | null>(null);
   useLayoutEffect(() => {
     let current: ScreenState | null = null;
     let gone = false;
     const build = () => {
       if (gone) return;
-      current = mountScreen(screen);
+      current = mountScreen(screen instanceof LazyScreen ? screen.screen() : screen);
       setMounted(current);
     };
-    if (firstFrame) build();
+    if (screen instanceof LazyScreen) {
+      const { module } = screen;
+      setHeldTimer(build, () => (module.current ? undefined : module.load()));
+    } else if (firstFrame) build();
     else setTimer(0, build);
     return () => {
       gone = true;
