@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Locator, type Page } from "./fixtures";
+import type { CDPSession, Locator } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import {
   clearFault,
   fault,

@@ -6,6 +6,9 @@ import {
   PDFWorker,
   PixelsPerInch,
   getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
 } from "pdfjs-dist";
 import {
   EventBus,
@@ -134,7 +137,7 @@ export function warmUp(): Promise<void> {
       host.remove();
       done();
     };
-    shown = showPdf(container, samplePage(), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
+    shown = showPdf(container, openPdf(samplePage()), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
     shown.opened.catch((error: unknown) => {
       logFailure(error);
       finish();
@@ -160,6 +163,64 @@ interface PageView {
   readonly scale: number;
 }
 
+/** A document being opened: parsed by the worker, its first page fetched and being prepared. */
+export interface OpeningPdf {
+  /** Rejects if the file cannot be read or has no pages. */
+  readonly ready: Promise<{ document: PDFDocumentProxy; first: PDFPageProxy }>;
+  /** Stops the work on the first page begun here; the viewer's own drawing of it carries on. */
+  releaseFirstPage(): void;
+  /** Releases the document; safe to call more than once. */
+  close(): void;
+}
+
+/**
+ * Starts opening `data` (transferred to the worker): it is parsed, its first page fetched, and
+ * that page's drawing instructions are asked for at once, which the viewer's drawing of the page
+ * then takes over instead of asking again after it has laid out every page.
+ */
+export function openPdf(data: Uint8Array): OpeningPdf {
+  const task = getDocument({
+    data,
+    worker: documentWorker(),
+    isEvalSupported: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: BundledResources,
+  });
+  let closed = false;
+  let ahead: RenderTask | null = null;
+  const ready = task.promise.then(async (document) => {
+    if (document.numPages === 0) throw new EmptyDocumentError();
+    const first = await document.getPage(1);
+    if (!closed) {
+      // Drawn with the viewer's intent and annotation mode, so pdf.js shares the one list. The
+      // task is stopped before it draws anything itself, on a canvas nobody sees.
+      ahead = first.render({
+        canvas: globalThis.document.createElement("canvas"),
+        viewport: first.getViewport({ scale: 0.01 }),
+        annotationMode: AnnotationMode.ENABLE,
+      });
+      ahead.promise.catch(() => {});
+    }
+    return { document, first };
+  });
+  // Its failure is reported where the document is shown, which may be later.
+  ready.catch(() => {});
+  const releaseFirstPage = () => {
+    ahead?.cancel();
+    ahead = null;
+  };
+  return {
+    ready,
+    releaseFirstPage,
+    close() {
+      if (closed) return;
+      closed = true;
+      releaseFirstPage();
+      task.destroy().catch(logFailure);
+    },
+  };
+}
+
 export interface ShownPdf {
   /** Resolves once the document is parsed and handed to the viewer; rejects if it cannot be read. */
   readonly opened: Promise<void>;
@@ -168,23 +229,15 @@ export interface ShownPdf {
 }
 
 /**
- * Shows `data` in `container` (absolutely positioned, with one empty child div for the pages):
- * pages one below the other, fitted to the container's width, rendered as they come into view.
- * `data` is transferred to the worker.
+ * Shows the document `opening` opens in `container` (absolutely positioned, with one empty child
+ * div for the pages): pages one below the other, fitted to the container's width, rendered as they
+ * come into view. Closing it closes `opening`.
  */
 export function showPdf(
   container: HTMLDivElement,
-  data: Uint8Array,
+  opening: OpeningPdf,
   onPageRendered: (pageNumber: number) => void,
 ): ShownPdf {
-  // The worker parses the file while the viewer is being set up.
-  const task = getDocument({
-    data,
-    worker: documentWorker(),
-    isEvalSupported: false,
-    useWorkerFetch: false,
-    BinaryDataFactory: BundledResources,
-  });
   const stop = new AbortController();
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({
@@ -209,7 +262,7 @@ export function showPdf(
     viewer = new PDFViewer(options);
   } catch (error) {
     disconnectLabels(container);
-    task.destroy().catch(logFailure);
+    opening.close();
     throw error;
   }
   linkService.setViewer(viewer);
@@ -288,13 +341,13 @@ export function showPdf(
     stop.signal,
   );
 
-  const opened = task.promise.then(async (document) => {
+  // The viewer is drawing page 1 by now, with the instructions asked for when it was fetched.
+  eventBus.on("pagerender", opening.releaseFirstPage, { signal: stop.signal, once: true });
+
+  const opened = opening.ready.then(({ document, first }) => {
     if (stop.signal.aborted) return;
-    if (document.numPages === 0) throw new EmptyDocumentError();
     // The viewer makes its pages at the scale it has when given the document; starting at page
     // width spares it making every page and then scaling every one of them again.
-    const first = await document.getPage(1);
-    if (stop.signal.aborted) return;
     const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
     if (container.clientWidth > PAGE_WIDTH_PADDING) {
       Object.assign(viewer, {
@@ -316,7 +369,7 @@ export function showPdf(
       viewer.setDocument(null as never);
       linkService.setDocument(null);
       disconnectLabels(container);
-      task.destroy().catch(logFailure);
+      opening.close();
     },
   };
 }
