@@ -1,6 +1,8 @@
-// Time to the first painted page of a 50-page A4 paper: PdfView (mounted with the bytes at hand,
-// until pdf.js reports page 1 painted) against bare pdf.js (getDocument, getPage(1), render to a
-// canvas of the same pixel size, with a worker of its own). Measured two ways, interleaved:
+// Time to the first painted page of a 50-page A4 paper: PdfView (opened as the paper screen opens
+// it, with the bytes at hand, then mounted, until pdf.js reports page 1 painted) against bare
+// pdf.js (getDocument, getPage(1), render to a canvas of the same pixel size, with a worker of its
+// own). Both end once the page's canvas is drawn and in the document. The spread is wide: pdf.js
+// draws at animation frames on both sides, so each run lands on a frame by chance. Measured two ways, interleaved:
 // - warm: one page, engine and workers loaded, a later opening;
 // - cold: each opening the first in a fresh page that has been idle for a second, the viewer's
 //   page having warmed its engine as the paper screen does (pdf.js loaded, worker started, a
@@ -10,8 +12,8 @@
 import { PAGES, checkSize, report, withBenchPages } from "./viewerPage.mjs";
 
 const WARM_UP = 2;
-const RUNS = 31;
-const COLD_RUNS = 21;
+const RUNS = 61;
+const COLD_RUNS = 31;
 const GOAL = 1.1;
 const IDLE_MS = 1000;
 

@@ -16,7 +16,7 @@ export const PAGES = 50;
 
 const entry = (platform) => `import { createRoot } from "react-dom/client";
 import workerSrc from "pdfjs-dist/build/pdf.worker.min.mjs?url";
-import { PdfView, warmPdfEngine } from ${JSON.stringify(join(platform, "PdfView.tsx"))};
+import { PdfView, preparePdf, warmPdfEngine } from ${JSON.stringify(join(platform, "PdfView.tsx"))};
 
 const box = document.getElementById("box");
 // A stand-in for the paper screen, drawn by React before any opening, as in the app.
@@ -95,7 +95,10 @@ window.bench = {
     const painted = new Promise((done) => {
       const start = performance.now();
       const onPageRendered = (n) => n === 1 && done(performance.now() - start);
-      root.render(<PdfView path={path} read={async () => bytes} onPageRendered={onPageRendered} />);
+      const read = async () => bytes;
+      // As the paper screen does: the document is opened as its path is known, then drawn.
+      preparePdf(path, read);
+      root.render(<PdfView path={path} read={read} onPageRendered={onPageRendered} />);
     });
     const ms = await painted;
     const canvas = box.querySelector('.page[data-page-number="1"] canvas');

@@ -24,7 +24,7 @@ import {
   localDocumentPath,
   readFile,
 } from "../platform/documents";
-import { PdfView } from "../platform/PdfView";
+import { PdfView, preparePdf } from "../platform/PdfView";
 import { PreferenceStore } from "../platform/PreferenceStore";
 import { Page } from "../TitleBar";
 
@@ -125,9 +125,11 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
         v.paperfiletxt,
         documentCode,
       );
-      const directory = await documentsDirectory();
+      const path = localDocumentPath(await documentsDirectory(), v.pdfFileName);
+      // Read and parsed while the screen is redrawn with the view that shows it.
+      preparePdf(path, readFile);
       this.setState(() => {
-        this.documentPath = localDocumentPath(directory, v.pdfFileName);
+        this.documentPath = path;
       });
     }
 

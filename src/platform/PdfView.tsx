@@ -1,5 +1,5 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import type { ShownPdf } from "./pdfEngine";
+import type { OpeningPdf, ShownPdf } from "./pdfEngine";
 import { logFailure } from "../framework/unawaited";
 import "./PdfView.css";
 
@@ -14,6 +14,42 @@ function loadEngine(): Promise<typeof import("./pdfEngine")> {
     throw error;
   });
   return engine;
+}
+
+type Read = (path: string) => Promise<Uint8Array>;
+
+function open(path: string, read: Read): Promise<OpeningPdf> {
+  // pdf.js transfers what it is given to its worker, and the caller may still hold these bytes.
+  return Promise.all([loadEngine(), read(path)]).then(([loaded, bytes]) =>
+    loaded.openPdf(bytes.slice()),
+  );
+}
+
+const closeOpening = (opening: Promise<OpeningPdf>) => {
+  opening.then((pdf) => pdf.close()).catch(() => {});
+};
+
+let prepared: { path: string; opening: Promise<OpeningPdf> } | null = null;
+
+/**
+ * Starts reading and opening the document at `path` for the PdfView about to be drawn for it, so
+ * the worker parses it while the screen is redrawn. One is held at a time; the view that shows
+ * `path` takes it, and reports its failure.
+ */
+export function preparePdf(path: string, read: Read): void {
+  // Without a screen (the unit tests' Node) nothing will show it.
+  if (typeof document === "undefined") return;
+  if (prepared) closeOpening(prepared.opening);
+  const opening = open(path, read);
+  opening.catch(() => {});
+  prepared = { path, opening };
+}
+
+function takeOpening(path: string, read: Read): Promise<OpeningPdf> {
+  if (prepared?.path !== path) return open(path, read);
+  const { opening } = prepared;
+  prepared = null;
+  return opening;
 }
 
 /**
@@ -50,7 +86,7 @@ export function PdfView({
   onPageRendered,
 }: {
   path: string;
-  read: (path: string) => Promise<Uint8Array>;
+  read: Read;
   /** Called each time a page has been painted. */
   onPageRendered?: (pageNumber: number) => void;
 }): ReactNode {
@@ -64,24 +100,26 @@ export function PdfView({
   useLayoutEffect(() => {
     const container = containerRef.current;
     if (!container) return;
+    const opening = takeOpening(path, readFile);
     let shown: ShownPdf | null = null;
     let closed = false;
     const show = async () => {
-      const [engine, bytes] = await Promise.all([loadEngine(), readFile(path)]);
+      const [engine, pdf] = await Promise.all([loadEngine(), opening]);
       if (closed) return;
-      // pdf.js transfers what it is given to its worker, and the caller may still hold these bytes.
-      shown = engine.showPdf(container, bytes.slice(), (pageNumber) => pageRendered(pageNumber));
+      shown = engine.showPdf(container, pdf, (pageNumber) => pageRendered(pageNumber));
       await shown.opened;
     };
     show().catch((error: unknown) => {
       if (closed) return;
       console.error(`The document ${path} could not be shown`, error);
       shown?.close();
+      closeOpening(opening);
       setFailedPath(path);
     });
     return () => {
       closed = true;
       shown?.close();
+      closeOpening(opening);
       setFailedPath(null);
     };
   }, [path]);

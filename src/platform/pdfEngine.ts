@@ -6,6 +6,9 @@ import {
   PDFWorker,
   PixelsPerInch,
   getDocument,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
 } from "pdfjs-dist";
 import {
   EventBus,
@@ -134,7 +137,7 @@ export function warmUp(): Promise<void> {
       host.remove();
       done();
     };
-    shown = showPdf(container, samplePage(), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
+    shown = showPdf(container, openPdf(samplePage()), () => setTimeout(finish, TEXT_LAYER_WAIT_MS));
     shown.opened.catch((error: unknown) => {
       logFailure(error);
       finish();
@@ -160,6 +163,90 @@ interface PageView {
   readonly scale: number;
 }
 
+/** A document being opened: parsed by the worker, its first page fetched and being prepared. */
+export interface OpeningPdf {
+  /** Rejects if the file cannot be read or has no pages. */
+  readonly ready: Promise<{ document: PDFDocumentProxy; first: PDFPageProxy }>;
+  /** Stops the work on the first page begun here; the viewer's own drawing of it carries on. */
+  releaseFirstPage(): void;
+  /** Releases the document; safe to call more than once. */
+  close(): void;
+}
+
+/**
+ * Starts opening `data` (transferred to the worker): it is parsed, its first page fetched, and
+ * that page's drawing instructions are asked for at once, which the viewer's drawing of the page
+ * then takes over instead of asking again after it has laid out every page. Ready once they have
+ * started to come.
+ */
+export function openPdf(data: Uint8Array): OpeningPdf {
+  const task = getDocument({
+    data,
+    worker: documentWorker(),
+    isEvalSupported: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: BundledResources,
+  });
+  let closed = false;
+  let ahead: RenderTask | null = null;
+  const ready = task.promise.then(async (document) => {
+    if (document.numPages === 0) throw new EmptyDocumentError();
+    const first = await document.getPage(1);
+    if (!closed) {
+      // Asked with the viewer's intent and annotation mode, so pdf.js shares the one list with
+      // the viewer's drawing of the page. This task never draws: when the list starts to come it
+      // does not go on, and it is cancelled once the viewer draws.
+      const task = first.render({
+        canvas: globalThis.document.createElement("canvas"),
+        viewport: first.getViewport({ scale: 0.01 }),
+        annotationMode: AnnotationMode.ENABLE,
+      });
+      ahead = task;
+      const settled = task.promise.then(
+        () => {},
+        () => {},
+      );
+      // The worker waits for this thread to take up the list before it builds it, so the viewer's
+      // laying out of every page, which holds this thread, starts once the list is coming.
+      await Promise.race([new Promise((coming) => (task.onContinue = coming)), settled]);
+    }
+    return { document, first };
+  });
+  // Its failure is reported where the document is shown, which may be later.
+  ready.catch(() => {});
+  const releaseFirstPage = () => {
+    ahead?.cancel();
+    ahead = null;
+  };
+  return {
+    ready,
+    releaseFirstPage,
+    close() {
+      if (closed) return;
+      closed = true;
+      releaseFirstPage();
+      task.destroy().catch(logFailure);
+    },
+  };
+}
+
+/**
+ * What the viewer asks of the worker as it starts, for the document's language and for forms and
+ * scripts in the annotations, is asked once page 1 is drawn: the worker would otherwise answer it
+ * between page 1's drawing instructions. Page 1's links still come, after its canvas.
+ */
+function deferUntil(firstDrawn: Promise<void>, document: PDFDocumentProxy): void {
+  const later =
+    <T>(ask: () => Promise<T>) =>
+    () =>
+      firstDrawn.then(ask);
+  Object.assign(document, {
+    getMetadata: later(document.getMetadata.bind(document)),
+    getFieldObjects: later(document.getFieldObjects.bind(document)),
+    hasJSActions: later(document.hasJSActions.bind(document)),
+  });
+}
+
 export interface ShownPdf {
   /** Resolves once the document is parsed and handed to the viewer; rejects if it cannot be read. */
   readonly opened: Promise<void>;
@@ -168,24 +255,42 @@ export interface ShownPdf {
 }
 
 /**
- * Shows `data` in `container` (absolutely positioned, with one empty child div for the pages):
- * pages one below the other, fitted to the container's width, rendered as they come into view.
- * `data` is transferred to the worker.
+ * Shows the document `opening` opens in `container` (absolutely positioned, with one empty child
+ * div for the pages): pages one below the other, fitted to the container's width, rendered as they
+ * come into view. Closing it closes `opening`.
  */
 export function showPdf(
   container: HTMLDivElement,
-  data: Uint8Array,
+  opening: OpeningPdf,
   onPageRendered: (pageNumber: number) => void,
 ): ShownPdf {
-  // The worker parses the file while the viewer is being set up.
-  const task = getDocument({
-    data,
-    worker: documentWorker(),
-    isEvalSupported: false,
-    useWorkerFetch: false,
-    BinaryDataFactory: BundledResources,
-  });
   const stop = new AbortController();
+  let release = () => {};
+  // The viewer is made once page 1's drawing instructions are coming: until then this thread
+  // stays free to answer the worker, which waits for it at each step of opening the document.
+  const opened = opening.ready.then((document) => {
+    if (stop.signal.aborted) return;
+    release = present(container, opening, document, onPageRendered, stop.signal);
+  });
+  return {
+    opened,
+    close() {
+      if (stop.signal.aborted) return;
+      stop.abort();
+      release();
+      opening.close();
+    },
+  };
+}
+
+/** Makes the viewer in `container` and hands it the document; returns what lets go of it. */
+function present(
+  container: HTMLDivElement,
+  opening: OpeningPdf,
+  { document, first }: { document: PDFDocumentProxy; first: PDFPageProxy },
+  onPageRendered: (pageNumber: number) => void,
+  signal: AbortSignal,
+): () => void {
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({
     eventBus,
@@ -202,14 +307,13 @@ export function showPdf(
     // Links and annotations are shown; papers are read, not filled in, so no form fields are set up.
     annotationMode: AnnotationMode.ENABLE,
     // Untyped, but it is what removes the viewer's own scroll and resize listeners.
-    abortSignal: stop.signal,
+    abortSignal: signal,
   };
   let viewer: PDFViewer;
   try {
     viewer = new PDFViewer(options);
   } catch (error) {
     disconnectLabels(container);
-    task.destroy().catch(logFailure);
     throw error;
   }
   linkService.setViewer(viewer);
@@ -270,14 +374,14 @@ export function showPdf(
     const centre = { x: container.clientWidth / 2, y: container.clientHeight / 2 };
     zoomTo(zoom, { x: centre.x + container.scrollLeft, y: centre.y + container.scrollTop }, centre);
   };
-  eventBus.on("pagesinit", fitWidth, { signal: stop.signal });
+  eventBus.on("pagesinit", fitWidth, { signal: signal });
   eventBus.on(
     "pagerendered",
     // A page only stretched to a new scale, awaiting its drawing, has not been painted.
     ({ pageNumber, cssTransform }: { pageNumber: number; cssTransform: boolean }) => {
       if (!cssTransform) onPageRendered(pageNumber);
     },
-    { signal: stop.signal },
+    { signal: signal },
   );
   const resizeObserver = new ResizeObserver(fitWidth);
   resizeObserver.observe(container);
@@ -285,38 +389,34 @@ export function showPdf(
     container,
     viewer.viewer as HTMLElement,
     { zoom: () => (viewer.pdfDocument && fittedWidth > 0 ? zoom : null), zoomTo },
-    stop.signal,
+    signal,
   );
 
-  const opened = task.promise.then(async (document) => {
-    if (stop.signal.aborted) return;
-    if (document.numPages === 0) throw new EmptyDocumentError();
-    // The viewer makes its pages at the scale it has when given the document; starting at page
-    // width spares it making every page and then scaling every one of them again.
-    const first = await document.getPage(1);
-    if (stop.signal.aborted) return;
-    const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
-    if (container.clientWidth > PAGE_WIDTH_PADDING) {
-      Object.assign(viewer, {
-        _currentScale: (container.clientWidth - PAGE_WIDTH_PADDING) / width,
-        _currentScaleValue: "page-width",
-      });
-    }
-    viewer.setDocument(document);
-    linkService.setDocument(document);
+  // The viewer is drawing page 1 by now, with the instructions asked for when it was fetched.
+  eventBus.on("pagerender", opening.releaseFirstPage, { signal: signal, once: true });
+
+  const firstDrawn = new Promise<void>((drawn) => {
+    eventBus.on("pagerendered", () => drawn(), { signal: signal, once: true });
   });
 
-  return {
-    opened,
-    close() {
-      if (stop.signal.aborted) return;
-      stop.abort();
-      resizeObserver.disconnect();
-      // The typings leave out null, which is how pdf.js lets go of the pages.
-      viewer.setDocument(null as never);
-      linkService.setDocument(null);
-      disconnectLabels(container);
-      task.destroy().catch(logFailure);
-    },
+  deferUntil(firstDrawn, document);
+  // The viewer makes its pages at the scale it has when given the document; starting at page
+  // width spares it making every page and then scaling every one of them again.
+  const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+  if (container.clientWidth > PAGE_WIDTH_PADDING) {
+    Object.assign(viewer, {
+      _currentScale: (container.clientWidth - PAGE_WIDTH_PADDING) / width,
+      _currentScaleValue: "page-width",
+    });
+  }
+  viewer.setDocument(document);
+  linkService.setDocument(document);
+
+  return () => {
+    resizeObserver.disconnect();
+    // The typings leave out null, which is how pdf.js lets go of the pages.
+    viewer.setDocument(null as never);
+    linkService.setDocument(null);
+    disconnectLabels(container);
   };
 }
