@@ -34,7 +34,7 @@ test.describe("start-up", () => {
     await expect(page.getByRole("heading", { name: "May/Jun:" })).toBeVisible();
   });
 
-  test("the code of screens, tabs, sheets, menus and dialogs loads at the first touch, not at start", async ({
+  test("the code of screens, tabs, sheets, menus and dialogs loads after the first paint, before a tap", async ({
     page,
   }) => {
     const tapped =
@@ -46,9 +46,6 @@ test.describe("start-up", () => {
     });
     await page.goto("/");
     await expect(page.getByRole("button", { name: "Search Papers" })).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(requested).toEqual([]);
-    await page.getByRole("heading", { name: "Tavrello" }).click();
     await expect.poll(() => requested.length).toBe(7);
   });
 

@@ -102,7 +102,10 @@ export function MyApp(): ReactNode {
 /**
  * Right after the first paint the device set-up starts, in its order (orientation, advertising,
  * leftover files). It is a zero-length timer that holds the timers behind it until its code has
- * arrived, so any page a tap pushes is built after advertising has started.
+ * arrived, so any page a tap pushes is built after advertising has started. The code of what a tap
+ * opens starts loading then too, so it is in hand before a tap; one tapped before it has arrived
+ * still keeps its place: a pushed page or a newly shown tab holds its frame and the timers behind
+ * it, and a sheet, menu or dialog shows once its code is in.
  */
 function afterFirstPaint(): void {
   setHeldTimer(
@@ -117,27 +120,12 @@ function afterFirstPaint(): void {
         ? undefined
         : Promise.all([deviceSetUp.load(), adViews.load()]),
   );
-}
-
-/**
- * The screens, tabs, sheets, menus and dialogs a tap opens load at the first touch or key press, so
- * the start-up pays nothing for them. One tapped before its code has arrived still keeps its place:
- * a pushed page or a newly shown tab holds its frame and the timers behind it, and a sheet, menu or
- * dialog shows once its code is in.
- */
-function loadAtFirstInput(): void {
-  const events = ["pointerdown", "keydown"] as const;
-  const load = () => {
-    for (const event of events) window.removeEventListener(event, load, true);
-    for (const module of [
-      ...[paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule],
-      ...[favouritesModule, otherModule, websiteDialogContentModule],
-    ]) {
-      unawaited(module.load());
-    }
-  };
-  for (const event of events)
-    window.addEventListener(event, load, { capture: true, passive: true });
+  for (const module of [
+    ...[paperScreenModule, pickerSheetModule, menuModule, dialogFrameModule],
+    ...[favouritesModule, otherModule, websiteDialogContentModule],
+  ]) {
+    unawaited(module.load());
+  }
 }
 
 function onSystemBack(): boolean {
@@ -161,7 +149,6 @@ export function main(): void {
   buildFirstFrame(() => flushSync(() => root.render(<MyApp />)));
   // A frame callback runs before that paint; a task it queues runs after it.
   requestAnimationFrame(() => setTimeout(afterFirstPaint, 0));
-  loadAtFirstInput();
 }
 
 main();
