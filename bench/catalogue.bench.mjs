@@ -10,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { build } from "vite";
+import { median } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SELECTIONS = 20_000;
@@ -77,7 +78,6 @@ function selections(dispatchTable, count, seed) {
 }
 
 const land = () => new Promise((done) => setImmediate(done));
-const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const heapMB = () => {
   gc?.();
   return process.memoryUsage().heapUsed / 1e6;

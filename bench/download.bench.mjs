@@ -15,6 +15,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../dev/chromium.mjs";
+import { quantile, spread } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SIZES_MB = [5, 20];
@@ -118,16 +119,7 @@ function serve(dir, bodies) {
   );
 }
 
-function quantile(values, q) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-}
-
-const fixed = (n) => n.toFixed(2);
-const summary = (values) =>
-  `${fixed(quantile(values, 0.5))} (IQR ${fixed(quantile(values, 0.25))}–${fixed(quantile(values, 0.75))}, min–max ${fixed(Math.min(...values))}–${fixed(Math.max(...values))})`;
+const summary = (values) => spread(values);
 
 const work = await mkdtemp(join(tmpdir(), "tavrello-download-bench-"));
 let browser;

@@ -16,6 +16,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../dev/chromium.mjs";
 import { startDemoServer } from "../dev/serve.mjs";
+import { median, spread } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const SIZES = [1_000, 6_000, 20_000];
@@ -149,21 +150,8 @@ window.bench = {
 };
 `;
 
-const sorted = (values) => [...values].sort((a, b) => a - b);
-const median = (values) => sorted(values)[values.length >> 1];
-const quartiles = (values) => {
-  const s = sorted(values);
-  return [s[Math.floor((s.length - 1) / 4)], s[Math.ceil(((s.length - 1) * 3) / 4)]];
-};
 const ms = (values) => `${median(values).toFixed(1)} ms`.padStart(10);
-const ratio = (values) => {
-  const s = sorted(values);
-  const [q1, q3] = quartiles(values);
-  return (
-    `${median(values).toFixed(2)} (IQR ${q1.toFixed(2)}-${q3.toFixed(2)}, ` +
-    `min-max ${s[0].toFixed(2)}-${s.at(-1).toFixed(2)})`
-  );
-};
+const ratio = (values) => spread(values);
 
 const work = await mkdtemp(join(tmpdir(), "tavrello-favourites-bench-"));
 let browser;

@@ -22,6 +22,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../dev/chromium.mjs";
 import { startDemoServer } from "../dev/serve.mjs";
+import { median, spread } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const RUNS = Number(process.env.RUNS ?? 15);
@@ -143,17 +144,6 @@ async function measure(browser, origin, rate) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const quantile = (xs, q) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (s.length - 1) * q;
-  const lo = Math.floor(at);
-  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (at - lo);
-};
 const ms = (x) => `${x.toFixed(1)} ms`;
 
 const out = await mkdtemp(join(tmpdir(), "tavrello-startup-"));
@@ -206,17 +196,14 @@ try {
       `  app:       visible ${ms(median(rows.appVisible))}, quiet ${range(rows.app)},` +
         ` TTI ${range(rows.appTti)}`,
     );
-    const spread = (xs) =>
-      `median ${median(xs).toFixed(3)}, IQR ${quantile(xs, 0.25).toFixed(3)}–` +
-      `${quantile(xs, 0.75).toFixed(3)}, min–max ${Math.min(...xs).toFixed(3)}–${Math.max(...xs).toFixed(3)}`;
-    console.log(`  app / bare per run, visible: ${spread(rows.shown)}`);
+    console.log(`  app / bare per run, visible: ${spread(rows.shown, 3)}`);
     const verdict = (xs) => (median(xs) <= GOAL ? "met" : "MISSED");
     console.log(
-      `  app / bare per run, TTI: ${spread(rows.ttiRatio)}; ` +
+      `  app / bare per run, TTI: ${spread(rows.ttiRatio, 3)}; ` +
         `goal at most ${GOAL}: ${verdict(rows.ttiRatio)}`,
     );
     console.log(
-      `  app / bare per run, visible and quiet: ${spread(rows.ratio)}; ` +
+      `  app / bare per run, visible and quiet: ${spread(rows.ratio, 3)}; ` +
         `at most ${GOAL}: ${verdict(rows.ratio)}`,
     );
     if (median(rows.ttiRatio) > GOAL) failed = true;

@@ -10,6 +10,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumPath } from "../dev/chromium.mjs";
 import { examPaper, makePdf } from "../dev/papers.mjs";
+import { quantile } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 export const PAGES = 50;
@@ -305,13 +306,6 @@ export function checkSize(side, result, size) {
     );
   }
 }
-
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-};
 
 /** Medians of both sides and of the per-run ratio, with the ratio's IQR and range. */
 export function report(title, times, goal) {
