@@ -12,9 +12,8 @@ import http from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../dev/chromium.mjs";
+import { launchChromium } from "./phone.mjs";
 import { quantile, spread } from "./stats.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -137,16 +136,8 @@ try {
     }),
   );
   site = await serve(out, bodies);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // Collecting garbage before each timing keeps one run's bodies out of the next.
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--js-flags=--expose-gc",
-    ],
-  });
+  // Collecting garbage before each timing keeps one run's bodies out of the next.
+  browser = await launchChromium(["--js-flags=--expose-gc"]);
   const page = await browser.newPage();
   await page.goto(`${site.origin}/bench.html`);
   await page.waitForFunction(() => "bench" in window);

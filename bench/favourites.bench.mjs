@@ -12,9 +12,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../dev/chromium.mjs";
+import { launchChromium, phoneScreen } from "./phone.mjs";
 import { startDemoServer } from "../dev/serve.mjs";
 import { median, spread } from "./stats.mjs";
 
@@ -158,16 +157,8 @@ let browser;
 let site;
 try {
   site = await startDemoServer({ root: await buildPages(work), port: 0 });
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  browser = await launchChromium();
+  const context = await browser.newContext(phoneScreen);
   // No advertisements: a banner loading mid-run would measure the ad, not the list.
   await context.route("**/assets/ads/**", (route) => route.abort());
   const errors = [];

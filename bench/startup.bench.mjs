@@ -18,9 +18,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../dev/chromium.mjs";
+import { launchChromium, phoneScreen } from "./phone.mjs";
 import { startDemoServer } from "../dev/serve.mjs";
 import { median, spread } from "./stats.mjs";
 
@@ -114,13 +113,7 @@ async function scriptGzip(dir) {
 }
 
 async function measure(browser, origin, rate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const context = await browser.newContext({ ...phoneScreen, locale: "en-US" });
   try {
     const page = await context.newPage();
     await page.addInitScript(probe);
@@ -157,10 +150,7 @@ try {
   const app = await startDemoServer({ root: join(out, "app"), port: 0 });
   const bare = await startDemoServer({ root: join(out, "bare"), port: 0 });
   servers.push(app.server, bare.server);
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  browser = await launchChromium();
   console.log(`${RUNS} interleaved runs per CPU speed (after ${WARM_UP} warm-up pairs)`);
   for (const rate of RATES) {
     const rows = {

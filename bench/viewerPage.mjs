@@ -6,9 +6,8 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
 import { build } from "vite";
-import { chromiumPath } from "../dev/chromium.mjs";
+import { launchChromium, phoneScreen } from "./phone.mjs";
 import { examPaper, makePdf } from "../dev/papers.mjs";
 import { quantile } from "./stats.mjs";
 
@@ -269,16 +268,8 @@ export async function withBenchPages(body) {
       makePdf(["Tavrello"], 1),
     ]);
     site = await serve(out, pdf, sample);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    browser = await launchChromium();
+    const context = await browser.newContext(phoneScreen);
     const errors = [];
     const openPage = async () => {
       const page = await context.newPage();
