@@ -103,11 +103,76 @@ function readSelection(prefs: PreferenceStore, v: CatalogueFileVariables): void 
   v._subjectcounter = prefs.getString("subjectcounter");
 }
 
+/** What a catalogue's shared steps read of their subject. */
+interface Subject {
+  readonly data: CatalogueData;
+  readonly v: CatalogueFileVariables;
+}
+
+type CatalogueRun = SubjectCatalogue & { readonly subject: Subject };
+
+function linkBuilder(builder: LinkBuilder) {
+  return async function (this: CatalogueRun): Promise<void> {
+    const { v } = this.subject;
+    const prefs = await PreferenceStore.instance();
+    readSelection(prefs, v);
+    for (const [file, link] of builders[builder]) {
+      v[link] = documentLink(v._counter, v._subjectcounter, v.paperval, v._yearcounter, file);
+    }
+    // The question paper's key first, then the answers'.
+    for (const [, link, key] of builders[builder]) prefs.setString(key, v[link]);
+  };
+}
+
+const linkBuilderSteps: Record<LinkBuilder, (this: CatalogueRun) => Promise<void>> = {
+  Q1: linkBuilder("Q1"),
+  Q2: linkBuilder("Q2"),
+  Q3: linkBuilder("Q3"),
+};
+
+/** The steps every catalogue runs, on its own subject. */
+const catalogueSteps = {
+  async favAnalysis(this: CatalogueRun): Promise<void> {
+    const { data, v } = this.subject;
+    const prefs = await PreferenceStore.instance();
+    readSelection(prefs, v);
+    v.paperval = paperCodes[v._papercounter] ?? v.paperval;
+    const only = data.onlyFor;
+    if (!only || (v._counter === only.counter && v._subjectcounter === only.subjectcounter)) {
+      v.yearshared = ["Select Year", ...data.years];
+      prefs.setStringList("yearshared", v.yearshared);
+    }
+    unawaited(this.paperAnalysis());
+  },
+
+  async paperAnalysis(this: CatalogueRun): Promise<void> {
+    const { data, v } = this.subject;
+    const prefs = await PreferenceStore.instance();
+    readSelection(prefs, v);
+    for (const key of documentKeys) prefs.setString(key, noDocumentLink);
+    const preset = data.presetPapers;
+    v.papershared = preset ? [...preset] : [];
+    if (!data.onlyFor || v._subjectcounter === data.onlyFor.subjectcounter) {
+      for (const [year, ...papers] of data.blocks) {
+        if (year !== v._yearcounter) continue;
+        for (const [label, ...links] of papers) {
+          if (!preset) v.papershared.push(label);
+          if (v._papercounter !== label) continue;
+          for (const link of links) unawaited(this[link]?.());
+        }
+      }
+    }
+    prefs.setStringList("papershared", v.papershared);
+  },
+};
+
 /**
- * Makes the catalogue class of one subject. Each step first obtains the store, then does all its
- * reads and writes and starts its successors in the same turn, without waiting again.
+ * Makes the catalogue class of one subject from its data, which is read only when the class is
+ * first used: every subject's class is made at start-up, and only the chosen one ever runs. Each
+ * step first obtains the store, then does all its reads and writes and starts its successors in the
+ * same turn, without waiting again.
  */
-export function subjectCatalogue(data: CatalogueData): SubjectCatalogueClass {
+export function subjectCatalogue(read: () => CatalogueData): SubjectCatalogueClass {
   const v: CatalogueFileVariables = {
     _counter: "",
     _subjectcounter: "",
@@ -124,63 +189,31 @@ export function subjectCatalogue(data: CatalogueData): SubjectCatalogueClass {
     yearshared: [],
     papershared: [],
   };
-  const used = new Set<LinkBuilder>(
-    data.blocks.flatMap(([, ...papers]) => papers.flatMap(([, ...links]) => links)),
-  );
-  const linkBuilders = (["Q1", "Q2", "Q3"] as const).filter((b) => used.has(b));
-
-  class Catalogue implements SubjectCatalogue {
-    static readonly fileVariables = v;
-    static readonly linkBuilders = linkBuilders;
-    declare Q1?: () => Promise<void>;
-    declare Q2?: () => Promise<void>;
-    declare Q3?: () => Promise<void>;
-
-    async favAnalysis(): Promise<void> {
-      const prefs = await PreferenceStore.instance();
-      readSelection(prefs, v);
-      v.paperval = paperCodes[v._papercounter] ?? v.paperval;
-      const only = data.onlyFor;
-      if (!only || (v._counter === only.counter && v._subjectcounter === only.subjectcounter)) {
-        v.yearshared = ["Select Year", ...data.years];
-        prefs.setStringList("yearshared", v.yearshared);
-      }
-      unawaited(this.paperAnalysis());
+  const prototype = Object.create(catalogueSteps) as CatalogueRun;
+  let linkBuilders: readonly LinkBuilder[] | null = null;
+  // Reads the data, and gives the class the link builders its papers name, and only those.
+  const ready = (): readonly LinkBuilder[] => {
+    if (linkBuilders) return linkBuilders;
+    const data = read();
+    const used = new Set<LinkBuilder>(
+      data.blocks.flatMap(([, ...papers]) => papers.flatMap(([, ...links]) => links)),
+    );
+    linkBuilders = (["Q1", "Q2", "Q3"] as const).filter((b) => used.has(b));
+    Object.defineProperty(prototype, "subject", { value: { data, v } satisfies Subject });
+    for (const builder of linkBuilders) {
+      Object.defineProperty(prototype, builder, { value: linkBuilderSteps[builder] });
     }
-
-    async paperAnalysis(): Promise<void> {
-      const prefs = await PreferenceStore.instance();
-      readSelection(prefs, v);
-      for (const key of documentKeys) prefs.setString(key, noDocumentLink);
-      const preset = data.presetPapers;
-      v.papershared = preset ? [...preset] : [];
-      if (!data.onlyFor || v._subjectcounter === data.onlyFor.subjectcounter) {
-        for (const [year, ...papers] of data.blocks) {
-          if (year !== v._yearcounter) continue;
-          for (const [label, ...links] of papers) {
-            if (!preset) v.papershared.push(label);
-            if (v._papercounter !== label) continue;
-            for (const link of links) unawaited(this[link]?.());
-          }
-        }
-      }
-      prefs.setStringList("papershared", v.papershared);
-    }
+    return linkBuilders;
+  };
+  // A constructor function, not a class: making a hundred classes would hold up the first screen.
+  function Catalogue(): void {
+    ready();
   }
-
-  for (const builder of linkBuilders) {
-    Object.defineProperty(Catalogue.prototype, builder, {
-      value: async function linkBuilder(): Promise<void> {
-        const prefs = await PreferenceStore.instance();
-        readSelection(prefs, v);
-        for (const [file, link] of builders[builder]) {
-          v[link] = documentLink(v._counter, v._subjectcounter, v.paperval, v._yearcounter, file);
-        }
-        // The question paper's key first, then the answers'.
-        for (const [, link, key] of builders[builder]) prefs.setString(key, v[link]);
-      },
-    });
-  }
-
-  return Catalogue;
+  Catalogue.prototype = prototype;
+  Object.defineProperty(prototype, "constructor", { value: Catalogue });
+  Object.defineProperties(Catalogue, {
+    fileVariables: { value: v },
+    linkBuilders: { get: ready },
+  });
+  return Catalogue as unknown as SubjectCatalogueClass;
 }

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Accounting. */
-export const Accounting_GR10State = subjectCatalogue({
+export const Accounting_GR10State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2016", "2015"],
   blocks: [
     ["2020", ["Paper 1", "Q2"], ["Paper 2", "Q3"]],
@@ -11,4 +11,4 @@ export const Accounting_GR10State = subjectCatalogue({
     ["2016", ["Paper 1", "Q1", "Q2"]],
     ["2015", ["Paper 1", "Q3"]],
   ],
-});
+}));

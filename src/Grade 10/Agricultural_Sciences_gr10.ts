@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Agricultural Sciences. */
-export const Agricultural_Sciences_gr10State = subjectCatalogue({
+export const Agricultural_Sciences_gr10State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -9,4 +9,4 @@ export const Agricultural_Sciences_gr10State = subjectCatalogue({
     ["2018", ["Paper 1", "Q2", "Q3"], ["Paper 2", "Q3"]],
     ["2017", ["Paper 1", "Q2"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Economics. */
-export const Economics_gr10State = subjectCatalogue({
+export const Economics_gr10State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2016", "2015", "2012"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -12,4 +12,4 @@ export const Economics_gr10State = subjectCatalogue({
     ["2015", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Geography. */
-export const Geography_gr10State = subjectCatalogue({
+export const Geography_gr10State = subjectCatalogue(() => ({
   years: ["2019", "2018", "2017", "2012"],
   blocks: [
     ["2019", ["Paper 1", "Q2", "Q3"], ["Paper 2", "Q3"]],
@@ -9,4 +9,4 @@ export const Geography_gr10State = subjectCatalogue({
     ["2017", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

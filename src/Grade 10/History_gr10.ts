@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, History. */
-export const History_gr10State = subjectCatalogue({
+export const History_gr10State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2012"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -10,4 +10,4 @@ export const History_gr10State = subjectCatalogue({
     ["2017", ["Paper 1", "Q3"]],
     ["2012", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Mathematical Literacy. */
-export const Mathematical_Literacy_gr10State = subjectCatalogue({
+export const Mathematical_Literacy_gr10State = subjectCatalogue(() => ({
   years: ["2019", "2018", "2017", "2016", "2012"],
   blocks: [
     ["2019", ["Paper 1", "Q1", "Q2", "Q3"], ["Paper 2", "Q3", "Q2"]],
@@ -10,4 +10,4 @@ export const Mathematical_Literacy_gr10State = subjectCatalogue({
     ["2016", ["Paper 1", "Q2"]],
     ["2012", ["Paper 1", "Q2"], ["Paper 2", "Q2"]],
   ],
-});
+}));

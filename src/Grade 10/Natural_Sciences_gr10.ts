@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Natural Sciences. */
-export const Natural_Sciences_gr10State = subjectCatalogue({
+export const Natural_Sciences_gr10State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2016", "2012"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -11,4 +11,4 @@ export const Natural_Sciences_gr10State = subjectCatalogue({
     ["2016", ["Paper 1", "Q2", "Q3"], ["Paper 2", "Q3", "Q2"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

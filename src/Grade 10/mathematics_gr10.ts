@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 10, Mathematics. */
-export const mathematics_gr10State = subjectCatalogue({
+export const mathematics_gr10State = subjectCatalogue(() => ({
   years: ["2021", "2020", "2019", "2018", "2017", "2016", "2015", "2012"],
   blocks: [
     ["2021", ["Paper 1", "Q1"]],
@@ -13,4 +13,4 @@ export const mathematics_gr10State = subjectCatalogue({
     ["2015", ["Paper 1", "Q1", "Q3"], ["Paper 2", "Q3"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

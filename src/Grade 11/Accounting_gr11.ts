@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Accounting. */
-export const Accounting_gr11State = subjectCatalogue({
+export const Accounting_gr11State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2016", "2015", "2014", "2013", "2012"],
   blocks: [
     ["2020", ["Paper 1", "Q1", "Q3"], ["Paper 2", "Q3"]],
@@ -14,4 +14,4 @@ export const Accounting_gr11State = subjectCatalogue({
     ["2013", ["Paper 1", "Q3"]],
     ["2012", ["Paper 1", "Q3"]],
   ],
-});
+}));

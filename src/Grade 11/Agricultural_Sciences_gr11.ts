@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Agricultural Sciences. */
-export const Agricultural_Sciences_gr11State = subjectCatalogue({
+export const Agricultural_Sciences_gr11State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2018", "2017", "2016", "2015", "2014", "2012"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -13,4 +13,4 @@ export const Agricultural_Sciences_gr11State = subjectCatalogue({
     ["2014", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Dance Studies. */
-export const Dance_Studies_gr11State = subjectCatalogue({
+export const Dance_Studies_gr11State = subjectCatalogue(() => ({
   years: ["2017", "2016", "2015", "2014", "2013"],
   blocks: [
     ["2017", ["Paper 1", "Q3"]],
@@ -10,4 +10,4 @@ export const Dance_Studies_gr11State = subjectCatalogue({
     ["2014", ["Paper 1", "Q3"]],
     ["2013", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Design. */
-export const Design_gr11State = subjectCatalogue({
+export const Design_gr11State = subjectCatalogue(() => ({
   years: ["2018", "2017", "2016", "2015", "2014", "2013", "2012"],
   blocks: [
     // Years the list does not offer: they apply while "yearcounter" still holds one.
@@ -14,4 +14,4 @@ export const Design_gr11State = subjectCatalogue({
     ["2013", ["Paper 1", "Q3"]],
     ["2012", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Dramatic Arts. */
-export const Dramatic_Arts_gr11State = subjectCatalogue({
+export const Dramatic_Arts_gr11State = subjectCatalogue(() => ({
   years: ["2018", "2017", "2016", "2015", "2014", "2013", "2012"],
   blocks: [
     ["2018", ["Paper 1", "Q3"]],
@@ -12,4 +12,4 @@ export const Dramatic_Arts_gr11State = subjectCatalogue({
     ["2013", ["Paper 1", "Q3"]],
     ["2012", ["Paper 1", "Q3"]],
   ],
-});
+}));

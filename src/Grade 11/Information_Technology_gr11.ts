@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Information Technology. */
-export const Information_Technology_gr11State = subjectCatalogue({
+export const Information_Technology_gr11State = subjectCatalogue(() => ({
   years: ["2020", "2019", "2017", "2016", "2015", "2014", "2013"],
   blocks: [
     ["2020", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -12,4 +12,4 @@ export const Information_Technology_gr11State = subjectCatalogue({
     ["2014", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
     ["2013", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

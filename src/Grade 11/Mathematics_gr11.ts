@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 11, Mathematics. */
-export const Mathematics_gr11State = subjectCatalogue({
+export const Mathematics_gr11State = subjectCatalogue(() => ({
   years: ["2021", "2020", "2019", "2018", "2017", "2016", "2015", "2014", "2013", "2012"],
   blocks: [
     ["2021", ["Paper 1", "Q2"]],
@@ -15,4 +15,4 @@ export const Mathematics_gr11State = subjectCatalogue({
     ["2013", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
     ["2012", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 12, Accounting. */
-export const Accounting_gr12State = subjectCatalogue({
+export const Accounting_gr12State = subjectCatalogue(() => ({
   years: ["2021", "2020", "2019", "2018", "2017", "2016"],
   blocks: [
     ["2021", ["Paper 1", "Q3"], ["Paper 2", "Q3"]],
@@ -16,4 +16,4 @@ export const Accounting_gr12State = subjectCatalogue({
     ["2013", ["Paper 1", "Q1", "Q3"]],
     ["2012", ["Paper 1", "Q1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 12, Dramatic Arts. */
-export const Dramatic_Arts_gr12State = subjectCatalogue({
+export const Dramatic_Arts_gr12State = subjectCatalogue(() => ({
   years: ["2021", "2020", "2019", "2018", "2017", "2016"],
   blocks: [
     ["2021", ["Paper 1", "Q2", "Q3"]],
@@ -11,4 +11,4 @@ export const Dramatic_Arts_gr12State = subjectCatalogue({
     ["2017", ["Paper 1", "Q1", "Q3"]],
     ["2016", ["Paper 1", "Q1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 12, IsiXhosa FAL. */
-export const IsiXhosa_FAL_gr12State = subjectCatalogue({
+export const IsiXhosa_FAL_gr12State = subjectCatalogue(() => ({
   years: ["2021", "2019", "2018", "2017"],
   blocks: [
     ["2021", ["Paper 1", "Q3"], ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
@@ -9,4 +9,4 @@ export const IsiXhosa_FAL_gr12State = subjectCatalogue({
     ["2018", ["Paper 1", "Q2"], ["Paper 2", "Q2"], ["Paper 3", "Q2", "Q3"]],
     ["2017", ["Paper 1", "Q1", "Q2", "Q3"], ["Paper 2", "Q1", "Q2", "Q3"], ["Paper 3", "Q1", "Q2"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 12, Life Sciences. */
-export const Life_Sciences_gr12State = subjectCatalogue({
+export const Life_Sciences_gr12State = subjectCatalogue(() => ({
   years: ["2022", "2021", "2020", "2019", "2018", "2017", "2016"],
   blocks: [
     ["2022", ["Paper 1", "Q2"]],
@@ -12,4 +12,4 @@ export const Life_Sciences_gr12State = subjectCatalogue({
     ["2017", ["Paper 1", "Q1", "Q2", "Q3"], ["Paper 2", "Q1", "Q2", "Q3"]],
     ["2016", ["Paper 1", "Q1", "Q2", "Q3"], ["Paper 2", "Q1", "Q2", "Q3"]],
   ],
-});
+}));

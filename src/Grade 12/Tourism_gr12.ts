@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 12, Tourism. */
-export const Tourism_gr12State = subjectCatalogue({
+export const Tourism_gr12State = subjectCatalogue(() => ({
   years: ["2021", "2020", "2019", "2018", "2017"],
   blocks: [
     ["2021", ["Paper 1", "Q2", "Q3"]],
@@ -10,4 +10,4 @@ export const Tourism_gr12State = subjectCatalogue({
     ["2018", ["Paper 1", "Q2", "Q3"]],
     ["2017", ["Paper 1", "Q1", "Q3"]],
   ],
-});
+}));

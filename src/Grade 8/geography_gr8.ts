@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 8, Geography. */
-export const geography_gr8State = subjectCatalogue({
+export const geography_gr8State = subjectCatalogue(() => ({
   years: ["2019", "2017", "2016", "2013"],
   blocks: [
     ["2019", ["Paper 1", "Q2"]],
@@ -9,4 +9,4 @@ export const geography_gr8State = subjectCatalogue({
     ["2016", ["Paper 1", "Q3"]],
     ["2013", ["Paper 1", "Q2"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 8, Mathematics. */
-export const mathematics_gr8State = subjectCatalogue({
+export const mathematics_gr8State = subjectCatalogue(() => ({
   years: ["2019", "2016", "2015", "2014"],
   // The year list is written, and the blocks tested, only for this selection.
   onlyFor: { counter: "Grade 8", subjectcounter: "Mathematics" },
@@ -11,4 +11,4 @@ export const mathematics_gr8State = subjectCatalogue({
     ["2015", ["Paper 1", "Q3"]],
     ["2014", ["Paper 1", "Q2"]],
   ],
-});
+}));

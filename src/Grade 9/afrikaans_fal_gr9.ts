@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Afrikaans FAL. */
-export const afrikaans_fal_gr9State = subjectCatalogue({
+export const afrikaans_fal_gr9State = subjectCatalogue(() => ({
   years: ["2012", "2013", "2014", "2016", "2017", "2018", "2019"],
   blocks: [
     ["2012", ["Paper 1", "Q3"]],
@@ -15,4 +15,4 @@ export const afrikaans_fal_gr9State = subjectCatalogue({
     ["", ["Paper 1", "Q3"]],
     ["", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Afrikaans HL. */
-export const afrikaans_hl_gr9State = subjectCatalogue({
+export const afrikaans_hl_gr9State = subjectCatalogue(() => ({
   years: ["2010", "2012", "2013", "2014", "2016", "2017", "2018", "2019"],
   blocks: [
     ["2010", ["Paper 1", "Q3"]],
@@ -13,4 +13,4 @@ export const afrikaans_hl_gr9State = subjectCatalogue({
     ["2018", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
     ["2019", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
   ],
-});
+}));

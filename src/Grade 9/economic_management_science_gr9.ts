@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Economic Management Sciences. */
-export const economic_management_science_gr9State = subjectCatalogue({
+export const economic_management_science_gr9State = subjectCatalogue(() => ({
   years: ["2010", "2012", "2013", "2014", "2016", "2018", "2019", "2020"],
   blocks: [
     ["2010", ["Paper 1", "Q3"]],
@@ -13,4 +13,4 @@ export const economic_management_science_gr9State = subjectCatalogue({
     ["2019", ["Paper 1", "Q2"]],
     ["2020", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, English FAL. */
-export const english_fal_gr9State = subjectCatalogue({
+export const english_fal_gr9State = subjectCatalogue(() => ({
   years: ["2012", "2013", "2014", "2016", "2017", "2018", "2019"],
   blocks: [
     ["2012", ["Paper 1", "Q3"]],
@@ -12,4 +12,4 @@ export const english_fal_gr9State = subjectCatalogue({
     ["2018", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
     ["2019", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Isixhosa HL. */
-export const isixhosa_hl_gr9State = subjectCatalogue({
+export const isixhosa_hl_gr9State = subjectCatalogue(() => ({
   years: ["2012", "2013", "2014", "2016", "2017", "2019"],
   blocks: [
     ["2012", ["Paper 1", "Q3"]],
@@ -11,4 +11,4 @@ export const isixhosa_hl_gr9State = subjectCatalogue({
     ["2017", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
     ["2019", ["Paper 2", "Q3"], ["Paper 3", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Natural Science. */
-export const natural_science_gr9State = subjectCatalogue({
+export const natural_science_gr9State = subjectCatalogue(() => ({
   years: ["2012", "2013", "2014", "2015", "2016", "2017", "2018", "2019", "2020"],
   blocks: [
     ["2012", ["Paper 1", "Q3"]],
@@ -14,4 +14,4 @@ export const natural_science_gr9State = subjectCatalogue({
     ["2019", ["Paper 1", "Q3"]],
     ["2020", ["Paper 1", "Q3"]],
   ],
-});
+}));

@@ -1,7 +1,7 @@
 import { subjectCatalogue } from "../SubjectCatalogue";
 
 /** Grade 9, Technology. */
-export const technology_gr9State = subjectCatalogue({
+export const technology_gr9State = subjectCatalogue(() => ({
   years: ["2012", "2013", "2014", "2016"],
   blocks: [
     ["2012", ["Paper 1", "Q3"]],
@@ -9,4 +9,4 @@ export const technology_gr9State = subjectCatalogue({
     ["2014", ["Paper 1", "Q3"]],
     ["2016", ["Paper 1", "Q3"]],
   ],
-});
+}));
