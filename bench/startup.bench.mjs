@@ -3,14 +3,16 @@
 // by this Vite with the app's settings and served by the demo server. Headless chromium at 390x844,
 // a fresh context (empty cache, empty storage) per run, the two pages interleaved, at normal CPU
 // speed and at 4x CPU throttling. Goal: at most 1.2 times the bare page in both.
-// Two readings of "idle" are reported for both pages; the goal, "first screen interactive", is
-// judged on the time to interactive:
-// - quiet: the first moment after the text shows from which 50 ms pass without a main-thread task
-//   of 1 ms or more (scaled with the throttling); strict, every bit of start-up work counts;
-// - TTI, as Lighthouse reads time to interactive: the end of the last long task (50 ms or more, as
-//   observed) before a quiet window without one, but not before the text shows. The window here is
-//   3 s, not Lighthouse's 5 s, and the network is not looked at: after the start-up nothing of this
-//   page loads for seconds, so neither changes the reading.
+// The goal, "first screen interactive", is judged on the time to interactive as Lighthouse reads
+// it: the end of the last long task (50 ms or more) before a quiet window without one, but not
+// before the text shows. The window here is 3 s, not Lighthouse's 5 s, and the network is not
+// looked at: after the start-up nothing of this page loads for seconds, so neither changes the
+// reading. The long tasks come from the page's own Long Tasks API, with no tracing: a trace costs
+// the main thread time for every event it records, and the app, with more tasks and calls than the
+// bare page, would pay more of it (at 4x that alone pushes its first frame over 50 ms).
+// A stricter reading comes from separate traced loads, interleaved the same way: quiet, the first
+// moment after the text shows from which 50 ms pass without a main-thread task of 1 ms or more
+// (scaled with the throttling). Every bit of start-up work counts there, and so does the tracing.
 // node bench/startup.bench.mjs   (chromium from PATH or CHROMIUM_PATH; RUNS=n, RATES=1,4 to change)
 import { mkdtemp, readFile, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -30,8 +32,12 @@ const GOAL = 1.2;
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 
 // Runs in the page before its own scripts: marks the frame in which the text is first in the
-// document, and resolves with that time.
+// document, and resolves with that time; keeps every long task from the start.
 function probe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__longTasks.push([task.startTime, task.duration]);
+  }).observe({ type: "longtask", buffered: true });
   window.__visible = new Promise((done) => {
     const look = () => {
       if (document.body?.textContent.includes("Search Papers")) {
@@ -49,12 +55,22 @@ const QUIET_MS = 50;
 const LONG_TASK_MS = 50;
 const TTI_WINDOW_MS = 3000;
 
+/** The first moment from `from` on that is followed by `windowMs` without a task (ms or µs alike). */
+function quietFrom(tasks, from, windowMs) {
+  let at = from;
+  for (const [start, duration] of tasks) {
+    if (start + duration <= from) continue;
+    if (start >= at + windowMs) break;
+    at = Math.max(at, start + duration);
+  }
+  return at;
+}
+
 /**
- * From a trace of the page's main thread, relative to navigation start: when the text is visible;
- * the first moment after that from which QUIET_MS pass without a task of TRIVIAL_MS or more; and
- * the time to interactive, the end of the last long task before TTI_WINDOW_MS without one.
+ * From a trace of the page's main thread, relative to navigation start: the first moment after the
+ * text shows from which QUIET_MS pass without a task of TRIVIAL_MS or more.
  */
-function idleFrom(events, rate) {
+function quietInTrace(events, rate) {
   const start = events.find(
     (e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame,
   );
@@ -67,29 +83,12 @@ function idleFrom(events, rate) {
       e.pid === mark.pid &&
       e.args.name === "CrRendererMain",
   );
-  const mainTasks = events
+  const tasks = events
     .filter((e) => e.ph === "X" && e.name === "RunTask" && e.pid === mark.pid && e.tid === main.tid)
-    .sort((x, y) => x.ts - y.ts);
-  const quietFrom = (tasks, from, windowMs) => {
-    let at = from;
-    for (const task of tasks) {
-      if (task.ts + task.dur <= from) continue;
-      if (task.ts >= at + windowMs * 1000) break;
-      at = Math.max(at, task.ts + task.dur);
-    }
-    return at;
-  };
-  const idle = quietFrom(
-    mainTasks.filter((e) => e.dur >= TRIVIAL_MS * rate * 1000),
-    mark.ts,
-    QUIET_MS,
-  );
-  const longTasks = mainTasks.filter((e) => e.dur >= LONG_TASK_MS * 1000);
-  const tti = quietFrom(longTasks, mark.ts, TTI_WINDOW_MS);
-  const last = events.reduce((end, e) => Math.max(end, e.ph === "X" ? e.ts + e.dur : e.ts), 0);
-  if (last < tti + TTI_WINDOW_MS * 1000) throw new Error("the trace ends before the TTI window");
-  const since = (ts) => (ts - start.ts) / 1000;
-  return { visible: since(mark.ts), idle: since(idle), tti: since(tti) };
+    .filter((e) => e.dur >= TRIVIAL_MS * rate * 1000)
+    .sort((x, y) => x.ts - y.ts)
+    .map((e) => [e.ts, e.dur]);
+  return (quietFrom(tasks, mark.ts, QUIET_MS * 1000) - start.ts) / 1000;
 }
 
 async function buildPages(out) {
@@ -112,13 +111,37 @@ async function scriptGzip(dir) {
   return total;
 }
 
-async function measure(browser, origin, rate) {
+async function newPage(browser, rate) {
   const context = await browser.newContext({ ...phoneScreen, locale: "en-US" });
+  const page = await context.newPage();
+  await page.addInitScript(probe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { context, page };
+}
+
+/** Untraced: when the text shows, and the time to interactive from the page's long tasks. */
+async function measure(browser, origin, rate) {
+  const { context, page } = await newPage(browser, rate);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(probe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    await page.goto(`${origin}/`, { waitUntil: "commit" });
+    const visible = await page.evaluate(() => window.__visible);
+    // Long enough for the start-up work after the first paint, at any speed, and the TTI window.
+    await page.waitForTimeout(Math.max(800, 2 * visible) + TTI_WINDOW_MS);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const tti = quietFrom(tasks, visible, TTI_WINDOW_MS);
+    const seen = await page.evaluate(() => performance.now());
+    if (seen < tti + TTI_WINDOW_MS) throw new Error("the page was left before the TTI window ended");
+    return { visible, tti };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Traced: the strict quiet reading. */
+async function measureQuiet(browser, origin, rate) {
+  const { context, page } = await newPage(browser, rate);
+  try {
     await browser.startTracing(page, {
       categories: [
         "devtools.timeline",
@@ -128,10 +151,9 @@ async function measure(browser, origin, rate) {
     });
     await page.goto(`${origin}/`, { waitUntil: "commit" });
     const visible = await page.evaluate(() => window.__visible);
-    // Long enough for the start-up work after the first paint, at any speed, and the TTI window.
-    await page.waitForTimeout(Math.max(800, 2 * visible) + TTI_WINDOW_MS);
+    await page.waitForTimeout(Math.max(800, 2 * visible));
     const trace = JSON.parse((await browser.stopTracing()).toString());
-    return idleFrom(trace.traceEvents, rate);
+    return quietInTrace(trace.traceEvents, rate);
   } finally {
     await context.close();
   }
@@ -164,12 +186,16 @@ try {
       for (const which of order) {
         result[which] = await measure(browser, which === "app" ? app.origin : bare.origin, rate);
       }
+      for (const which of order) {
+        const origin = which === "app" ? app.origin : bare.origin;
+        result[which].quiet = await measureQuiet(browser, origin, rate);
+      }
       if (run < 0) continue;
-      rows.app.push(result.app.idle);
-      rows.bare.push(result.bare.idle);
+      rows.app.push(result.app.quiet);
+      rows.bare.push(result.bare.quiet);
       rows.appVisible.push(result.app.visible);
       rows.bareVisible.push(result.bare.visible);
-      rows.ratio.push(result.app.idle / result.bare.idle);
+      rows.ratio.push(result.app.quiet / result.bare.quiet);
       rows.shown.push(result.app.visible / result.bare.visible);
       rows.appTti.push(result.app.tti);
       rows.bareTti.push(result.bare.tti);
@@ -179,11 +205,11 @@ try {
       `${ms(median(xs))} (min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))})`;
     console.log(`\nCPU ${rate}x:`);
     console.log(
-      `  bare page: visible ${ms(median(rows.bareVisible))}, quiet ${range(rows.bare)},` +
+      `  bare page: visible ${ms(median(rows.bareVisible))}, quiet (traced) ${range(rows.bare)},` +
         ` TTI ${range(rows.bareTti)}`,
     );
     console.log(
-      `  app:       visible ${ms(median(rows.appVisible))}, quiet ${range(rows.app)},` +
+      `  app:       visible ${ms(median(rows.appVisible))}, quiet (traced) ${range(rows.app)},` +
         ` TTI ${range(rows.appTti)}`,
     );
     console.log(`  app / bare per run, visible: ${spread(rows.shown, 3)}`);
@@ -193,7 +219,7 @@ try {
         `goal at most ${GOAL}: ${verdict(rows.ttiRatio)}`,
     );
     console.log(
-      `  app / bare per run, visible and quiet: ${spread(rows.ratio, 3)}; ` +
+      `  app / bare per run, visible and quiet (traced): ${spread(rows.ratio, 3)}; ` +
         `at most ${GOAL}: ${verdict(rows.ratio)}`,
     );
     if (median(rows.ttiRatio) > GOAL) failed = true;
