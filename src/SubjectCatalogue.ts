@@ -173,6 +173,32 @@ const catalogueSteps = {
  * same turn, without waiting again.
  */
 export function subjectCatalogue(read: () => CatalogueData): SubjectCatalogueClass {
+  let made: { prototype: CatalogueRun; linkBuilders: readonly LinkBuilder[] } | null = null;
+  // Reads the data, and makes the prototype: the shared steps, and the link builders the papers
+  // name, and only those.
+  const ready = () => {
+    if (made) return made;
+    const data = read();
+    const used = new Set<LinkBuilder>(
+      data.blocks.flatMap(([, ...papers]) => papers.flatMap(([, ...links]) => links)),
+    );
+    const linkBuilders = (["Q1", "Q2", "Q3"] as const).filter((b) => used.has(b));
+    const prototype = Object.create(catalogueSteps, {
+      constructor: { value: Catalogue },
+      subject: { value: { data, v } satisfies Subject },
+    }) as CatalogueRun;
+    for (const builder of linkBuilders) {
+      Object.defineProperty(prototype, builder, { value: linkBuilderSteps[builder] });
+    }
+    Catalogue.prototype = prototype;
+    made = { prototype, linkBuilders };
+    return made;
+  };
+  // A constructor function, not a class, that makes its prototype when first used: making a
+  // hundred classes would hold up the first screen.
+  function Catalogue(): CatalogueRun {
+    return Object.create(ready().prototype) as CatalogueRun;
+  }
   const v: CatalogueFileVariables = {
     _counter: "",
     _subjectcounter: "",
@@ -189,31 +215,7 @@ export function subjectCatalogue(read: () => CatalogueData): SubjectCatalogueCla
     yearshared: [],
     papershared: [],
   };
-  const prototype = Object.create(catalogueSteps) as CatalogueRun;
-  let linkBuilders: readonly LinkBuilder[] | null = null;
-  // Reads the data, and gives the class the link builders its papers name, and only those.
-  const ready = (): readonly LinkBuilder[] => {
-    if (linkBuilders) return linkBuilders;
-    const data = read();
-    const used = new Set<LinkBuilder>(
-      data.blocks.flatMap(([, ...papers]) => papers.flatMap(([, ...links]) => links)),
-    );
-    linkBuilders = (["Q1", "Q2", "Q3"] as const).filter((b) => used.has(b));
-    Object.defineProperty(prototype, "subject", { value: { data, v } satisfies Subject });
-    for (const builder of linkBuilders) {
-      Object.defineProperty(prototype, builder, { value: linkBuilderSteps[builder] });
-    }
-    return linkBuilders;
-  };
-  // A constructor function, not a class: making a hundred classes would hold up the first screen.
-  function Catalogue(): void {
-    ready();
-  }
-  Catalogue.prototype = prototype;
-  Object.defineProperty(prototype, "constructor", { value: Catalogue });
-  Object.defineProperties(Catalogue, {
-    fileVariables: { value: v },
-    linkBuilders: { get: ready },
-  });
+  Catalogue.fileVariables = v;
+  Object.defineProperty(Catalogue, "linkBuilders", { get: () => ready().linkBuilders });
   return Catalogue as unknown as SubjectCatalogueClass;
 }
