@@ -298,17 +298,25 @@ export function checkSize(side, result, size) {
   }
 }
 
-/** Medians of both sides and of the per-run ratio, with the ratio's IQR and range. */
+/**
+ * Medians of both sides, compared as the goal asks: the ratio of the medians. The per-run ratio's
+ * median, IQR and range show the spread.
+ */
 export function report(title, times, goal) {
   const ratios = times.subject.map((ms, i) => ms / times.baseline[i]);
-  const r = quantile(ratios, 0.5);
+  const subject = quantile(times.subject, 0.5);
+  const baseline = quantile(times.baseline, 0.5);
+  const r = subject / baseline;
   console.log(title);
-  console.log(`  bare pdf.js  median ${quantile(times.baseline, 0.5).toFixed(1)} ms`);
-  console.log(`  PdfView      median ${quantile(times.subject, 0.5).toFixed(1)} ms`);
+  console.log(`  bare pdf.js  median ${baseline.toFixed(1)} ms`);
+  console.log(`  PdfView      median ${subject.toFixed(1)} ms`);
   console.log(
-    `  ratio        median ${r.toFixed(2)}, IQR ${quantile(ratios, 0.25).toFixed(2)}–` +
-      `${quantile(ratios, 0.75).toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–` +
-      `${Math.max(...ratios).toFixed(2)}, ${ratios.length} runs` +
+    `  ratio of the medians ${r.toFixed(2)}` +
       (r > goal ? `  ABOVE the goal of ${goal}` : `  (goal ${goal})`),
+  );
+  console.log(
+    `  per run      median ${quantile(ratios, 0.5).toFixed(2)}, IQR ${quantile(ratios, 0.25).toFixed(2)}–` +
+      `${quantile(ratios, 0.75).toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–` +
+      `${Math.max(...ratios).toFixed(2)}, ${ratios.length} runs`,
   );
 }

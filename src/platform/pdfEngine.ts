@@ -74,11 +74,14 @@ export function documentWorker(): PDFWorker {
 let labels: GenericL10n | null = null;
 const labelled = new Set<HTMLElement>();
 
-function connectLabels(container: HTMLElement): GenericL10n {
+function sharedLabels(): GenericL10n {
   labels ??= new GenericL10n(undefined);
-  labelled.add(container);
-  labels.translate(container).catch(logFailure);
   return labels;
+}
+
+function connectLabels(container: HTMLElement): void {
+  labelled.add(container);
+  sharedLabels().translate(container).catch(logFailure);
 }
 
 function disconnectLabels(container: HTMLElement): void {
@@ -121,7 +124,7 @@ const TEXT_LAYER_WAIT_MS = 100;
  */
 export function warmUp(): Promise<void> {
   documentWorker();
-  labels ??= new GenericL10n(undefined);
+  sharedLabels();
   const host = document.createElement("div");
   host.className = "pdf-view-warm-up";
   host.setAttribute("aria-hidden", "true");
@@ -302,20 +305,14 @@ function present(
     container,
     eventBus,
     linkService,
-    l10n: connectLabels(container),
+    l10n: sharedLabels(),
     annotationEditorMode: AnnotationEditorType.DISABLE,
     // Links and annotations are shown; papers are read, not filled in, so no form fields are set up.
     annotationMode: AnnotationMode.ENABLE,
     // Untyped, but it is what removes the viewer's own scroll and resize listeners.
     abortSignal: signal,
   };
-  let viewer: PDFViewer;
-  try {
-    viewer = new PDFViewer(options);
-  } catch (error) {
-    disconnectLabels(container);
-    throw error;
-  }
+  const viewer = new PDFViewer(options);
   linkService.setViewer(viewer);
 
   const pageViews = () => (viewer as unknown as { _pages: PageView[] })._pages;
@@ -400,6 +397,11 @@ function present(
   });
 
   deferUntil(firstDrawn, document);
+  // Labelling every page (their names for screen readers) is done in a frame; after page 1 it
+  // does not hold up its drawing.
+  firstDrawn.then(() => {
+    if (!signal.aborted) connectLabels(container);
+  }, logFailure);
   // The viewer makes its pages at the scale it has when given the document; starting at page
   // width spares it making every page and then scaling every one of them again.
   const width = first.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
