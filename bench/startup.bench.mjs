@@ -52,7 +52,6 @@ function probe() {
 /** A task shorter than this (at normal CPU speed) is a callback, not work: it does not end idle. */
 const TRIVIAL_MS = 1;
 const QUIET_MS = 50;
-const LONG_TASK_MS = 50;
 const TTI_WINDOW_MS = 3000;
 
 /** The first moment from `from` on that is followed by `windowMs` without a task (ms or µs alike). */
@@ -213,6 +212,9 @@ try {
         ` TTI ${range(rows.appTti)}`,
     );
     console.log(`  app / bare per run, visible: ${spread(rows.shown, 3)}`);
+    console.log(
+      `  app / bare, ratio of the median TTIs: ${(median(rows.appTti) / median(rows.bareTti)).toFixed(3)}`,
+    );
     const verdict = (xs) => (median(xs) <= GOAL ? "met" : "MISSED");
     console.log(
       `  app / bare per run, TTI: ${spread(rows.ttiRatio, 3)}; ` +

@@ -151,7 +151,18 @@ test.describe("downloads", () => {
     expect(await storedSize(page, "g12Business Studies2019paper1A3")).toBeNull();
     await expect(page.getByTestId("document-row-6").getByRole("progressbar")).toBeVisible();
 
-    await page.evaluate(() => indexedDB.deleteDatabase("Filler"));
+    // The room is given back once the deletion has finished, not when it is asked for.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const deleting = indexedDB.deleteDatabase("Filler");
+          deleting.onsuccess = () => done();
+          deleting.onerror = () => fail(deleting.error);
+        }),
+    );
+    // Some chromium versions go on counting a deleted database against the quota for a while, so
+    // the room is also given back by lifting the quota.
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
     await clearFault(page, other);
     await page.getByTestId("document-row-6").click();
     await expect(page.getByTestId("document-row-6")).toContainText("Open");
