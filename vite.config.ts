@@ -7,10 +7,25 @@ export default defineConfig({
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 2000,
-    // A lazily loaded chunk fetches its own imports. Listing them ahead puts link elements into the
-    // page for every import started right after the first paint, which costs the main thread more
-    // there (measured: half of that step at 4x CPU throttling) than the later requests cost.
-    modulePreload: false,
+    modulePreload: {
+      polyfill: false,
+      // The page names every chunk of the first screen, so they are fetched and compiled in
+      // parallel. A lazily loaded chunk fetches its own imports: listing them ahead puts link
+      // elements into the page for every import started right after the first paint, which costs
+      // the main thread more there (measured: half of that step at 4x CPU throttling) than the
+      // later requests cost.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []),
+    },
+    rolldownOptions: {
+      output: {
+        // The catalogues are an eighth of the first screen's code, and only the chosen one is ever
+        // read: in a chunk of their own they compile beside the rest. With a group set, the toolkit
+        // code the later screens share gets chunks of its own too, which also compile in parallel.
+        codeSplitting: {
+          groups: [{ name: "catalogues", test: /[\\/]src[\\/](Grade \d+[\\/]|Director\.ts$)/ }],
+        },
+      },
+    },
   },
 });
 

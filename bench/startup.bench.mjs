@@ -19,7 +19,6 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { launchChromium, phoneScreen } from "./phone.mjs";
 import { startDemoServer } from "../dev/serve.mjs";
@@ -92,13 +91,12 @@ function quietInTrace(events, rate) {
 
 async function buildPages(out) {
   await build({ root, logLevel: "warn", build: { outDir: join(out, "app"), emptyOutDir: true } });
+  // The app's own configuration, so any build setting (target, chunking, preloads) is the same.
   await build({
     root: join(root, "bench", "bare-page"),
-    configFile: false,
+    configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
-    base: "./",
-    plugins: [react()],
-    build: { outDir: join(out, "bare"), emptyOutDir: true, target: "es2022" },
+    build: { outDir: join(out, "bare"), emptyOutDir: true },
   });
 }
 
@@ -130,7 +128,8 @@ async function measure(browser, origin, rate) {
     const tasks = await page.evaluate(() => window.__longTasks);
     const tti = quietFrom(tasks, visible, TTI_WINDOW_MS);
     const seen = await page.evaluate(() => performance.now());
-    if (seen < tti + TTI_WINDOW_MS) throw new Error("the page was left before the TTI window ended");
+    if (seen < tti + TTI_WINDOW_MS)
+      throw new Error("the page was left before the TTI window ended");
     return { visible, tti };
   } finally {
     await context.close();
