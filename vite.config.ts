@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), firstScreenGraph()],
   base: "./",
   build: {
     target: "es2022",
@@ -18,11 +18,18 @@ export default defineConfig({
     },
     rolldownOptions: {
       output: {
-        // The catalogues are an eighth of the first screen's code, and only the chosen one is ever
-        // read: in a chunk of their own they compile beside the rest. With a group set, the toolkit
-        // code the later screens share gets chunks of its own too, which also compile in parallel.
+        // The first screen loads as three chunks that are fetched and compiled in parallel: its
+        // libraries, its own code, and the catalogues, which are an eighth of its code and of
+        // which only the chosen one is ever read. Later screens' code stays in chunks of its own.
         codeSplitting: {
-          groups: [{ name: "catalogues", test: /[\\/]src[\\/](Grade \d+[\\/]|Director\.ts$)/ }],
+          groups: [
+            {
+              name: "catalogues",
+              test: firstScreen(/[\\/]src[\\/](Grade \d+[\\/]|Director\.ts$)/),
+            },
+            { name: "libraries", test: firstScreen(/[\\/]node_modules[\\/]/) },
+            { name: "app", test: firstScreen(/[\\/]src[\\/]/) },
+          ],
         },
       },
     },
@@ -65,6 +72,30 @@ function contentSecurityPolicy(): Plugin {
           injectTo: "head-prepend",
         },
       ];
+    },
+  };
+}
+
+/** The modules the page loads at start: the entry and what it imports statically, transitively. */
+const firstScreenModules = new Set<string>();
+
+function firstScreen(path: RegExp): (id: string) => boolean {
+  return (id) => firstScreenModules.has(id) && path.test(id);
+}
+
+/** Collects the first screen's modules once the module graph is known, before chunks are made. */
+function firstScreenGraph(): Plugin {
+  return {
+    name: "first-screen-graph",
+    apply: "build",
+    buildEnd() {
+      firstScreenModules.clear();
+      const pending = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+        if (firstScreenModules.has(id)) continue;
+        firstScreenModules.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
     },
   };
 }
