@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, type ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { LazyModule, LazyScreen } from "./LazyModule";
 import { MICROSECOND, setTimer } from "./scheduler";
 import { ScreenState, StatefulScreen } from "./Screen";
-import { ScreenSlot } from "./ScreenHost";
+import { ScreenSlot, buildFirstFrame } from "./ScreenHost";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -70,5 +71,44 @@ describe("a slot for a screen whose code loads apart", () => {
     }
     expect(events).toEqual(["build", "build"]);
     expect(made()).toBe(1);
+  });
+});
+
+describe("the first frame", () => {
+  it("builds the frame and its first page as it draws them, outer first, and disposes them later", async () => {
+    const events: string[] = [];
+    const page = (name: string, inner?: StatefulScreen): StatefulScreen =>
+      new (class extends StatefulScreen {
+        createState(): ScreenState {
+          events.push(`create ${name}`);
+          return new (class extends ScreenState {
+            override initState(): void {
+              events.push(`init ${name}`);
+            }
+            override dispose(): void {
+              events.push(`dispose ${name}`);
+            }
+            build(): ReactNode {
+              return inner ? <ScreenSlot screen={inner} /> : name;
+            }
+          })();
+        }
+      })();
+    const host = document.body.appendChild(document.createElement("div"));
+    root = createRoot(host);
+    setTimer(MICROSECOND, () => events.push("timer"));
+    act(() =>
+      buildFirstFrame(() =>
+        flushSync(() => root!.render(<ScreenSlot screen={page("frame", page("home"))} />)),
+      ),
+    );
+    expect(events).toEqual(["create frame", "init frame", "create home", "init home"]);
+    expect(host.textContent).toBe("home");
+    await turns(2);
+    act(() => root!.render(null));
+    expect(events).toEqual([
+      ...["create frame", "init frame", "create home", "init home", "timer"],
+      ...["dispose frame", "dispose home"],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState, type ReactNode } from "react";
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { LazyScreen } from "./LazyModule";
 import { setHeldTimer, setTimer } from "./scheduler";
 import { mountScreen, unmountScreen, type ScreenState, type StatefulScreen } from "./Screen";
@@ -55,20 +55,27 @@ export function buildFirstFrame(draw: () => void): void {
  * behind it, until it has.
  */
 export function ScreenSlot({ screen }: { screen: StatefulScreen | LazyScreen }): ReactNode {
-  const [state, setMounted] = useState<ScreenState | null>(null);
+  // In the first frame the screen is built as it is drawn, so the frame and its first tab take one
+  // pass and one commit, not one each. That draw is synchronous, so the initializer runs once.
+  const [state, setMounted] = useState<ScreenState | null>(() =>
+    firstFrame && !(screen instanceof LazyScreen) ? mountScreen(screen) : null,
+  );
+  const builtInFirstFrame = useRef(state);
   useLayoutEffect(() => {
-    let current: ScreenState | null = null;
+    let current: ScreenState | null = builtInFirstFrame.current;
+    builtInFirstFrame.current = null;
     let gone = false;
     const build = () => {
       if (gone) return;
       current = mountScreen(screen instanceof LazyScreen ? screen.screen() : screen);
       setMounted(current);
     };
-    if (screen instanceof LazyScreen) {
+    if (current) {
+      // Built as the first frame was drawn.
+    } else if (screen instanceof LazyScreen) {
       const { module } = screen;
       setHeldTimer(build, () => (module.current ? undefined : module.load()));
-    } else if (firstFrame) build();
-    else setTimer(0, build);
+    } else setTimer(0, build);
     return () => {
       gone = true;
       if (current) unmountScreen(current);
