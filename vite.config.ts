@@ -19,8 +19,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // The first screen loads as three chunks that are fetched and compiled in parallel: its
-        // libraries, its own code, and the catalogues, which are an eighth of its code and of
-        // which only the chosen one is ever read. Later screens' code stays in chunks of its own.
+        // libraries, its own code, and the catalogues (with the store code they import), which are
+        // an eighth of its code and of which only the chosen one is ever read. Later screens' code
+        // stays in chunks of its own.
         codeSplitting: {
           groups: [
             {

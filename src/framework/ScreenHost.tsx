@@ -70,12 +70,13 @@ export function ScreenSlot({ screen }: { screen: StatefulScreen | LazyScreen }):
       current = mountScreen(screen instanceof LazyScreen ? screen.screen() : screen);
       setMounted(current);
     };
-    if (current) {
-      // Built as the first frame was drawn.
-    } else if (screen instanceof LazyScreen) {
-      const { module } = screen;
-      setHeldTimer(build, () => (module.current ? undefined : module.load()));
-    } else setTimer(0, build);
+    // A screen built as the first frame was drawn is not built again.
+    if (!current) {
+      if (screen instanceof LazyScreen) {
+        const { module } = screen;
+        setHeldTimer(build, () => (module.current ? undefined : module.load()));
+      } else setTimer(0, build);
+    }
     return () => {
       gone = true;
       if (current) unmountScreen(current);
