@@ -31,7 +31,9 @@ const GOAL = 1.2;
 const RATES = (process.env.RATES ?? "1,4").split(",").map(Number);
 
 // Runs in the page before its own scripts: marks the frame in which the text is first in the
-// document, and resolves with that time; keeps every long task from the start.
+// document, and resolves with that time; keeps every long task from the start. The time is handed
+// over in a task of its own: resolving in the frame callback would run the bench's side of the
+// hand-over (the protocol's reply to the waiting evaluation) inside the frame it measures.
 function probe() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -41,7 +43,8 @@ function probe() {
     const look = () => {
       if (document.body?.textContent.includes("Search Papers")) {
         performance.mark("first-screen-visible");
-        done(performance.now());
+        const at = performance.now();
+        setTimeout(() => done(at), 0);
       } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
