@@ -1,11 +1,27 @@
 import { spawnSync } from "node:child_process";
-import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 
-const script = join(import.meta.dirname, "install-chromium.mjs");
 const asRoot = process.getuid?.() === 0;
+// The checkout may sit where only root can read (a home of mode 700), so the scripts run from a
+// copy that the ordinary user of these tests can read too.
+const scripts = mkdtempSync(join(tmpdir(), "install-chromium-"));
+chmodSync(scripts, 0o755);
+for (const file of ["install-chromium.mjs", "chromium.mjs"]) {
+  copyFileSync(join(import.meta.dirname, file), join(scripts, file));
+  chmodSync(join(scripts, file), 0o644);
+}
+const script = join(scripts, "install-chromium.mjs");
 let bin = "";
 
 function executable(name: string, body: string) {
@@ -57,6 +73,7 @@ function log(): string[] {
 }
 
 afterEach(() => rmSync(bin, { recursive: true, force: true }));
+afterAll(() => rmSync(scripts, { recursive: true, force: true }));
 
 describe("installing chromium for the browser tests", () => {
   it("does nothing when chromium is on PATH", () => {
