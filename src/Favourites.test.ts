@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installFakeAds } from "./testing/fakeAds";
+import { MemoryDocumentsDirectory } from "./testing/memoryDocuments";
 import { startProcess, type StoreContents } from "./testing/process";
 import type { FavouritesState } from "./Favourites";
 import type { FileDownloadsState } from "./FileDownloads";
@@ -59,7 +60,7 @@ async function showTab(contents: StoreContents) {
   const p = await startProcess(contents);
   await installFakeAds(p);
   const documents = await p.load<typeof import("./platform/documents")>("platform/documents");
-  documents.useDocumentsDirectory(new documents.MemoryDocumentsDirectory());
+  documents.useDocumentsDirectory(new MemoryDocumentsDirectory());
   const fav = await p.load<FavouritesModule>("Favourites");
   const { mountScreen } = await p.load<typeof import("./framework/Screen")>("framework/Screen");
   const { appNavigator } =

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeAds } from "./testing/fakeAds";
+import { MemoryDocumentsDirectory } from "./testing/memoryDocuments";
 import { startProcess, type StoreContents, type TestProcess } from "./testing/process";
 import { noDocumentLink } from "./settings";
 import type { FileDownloadsState } from "./FileDownloads";
@@ -71,7 +72,7 @@ async function paperProcess(
   const p = await startProcess(contents);
   if (dispatch) await p.dispatch();
   const docs = await p.load<DocumentsModule>("platform/documents");
-  const dir = new docs.MemoryDocumentsDirectory();
+  const dir = new MemoryDocumentsDirectory();
   docs.useDocumentsDirectory(dir);
   for (const name of files) dir.files.set(dir.pathOf(name), pdf);
   const adService = await installFakeAds(p);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { installFakeAds } from "../testing/fakeAds";
+import { MemoryDocumentsDirectory } from "../testing/memoryDocuments";
 import { startProcess, type StoreContents } from "../testing/process";
 import type { ViewerState, ViewerVariables } from "./DocumentViewer";
 import type { Fetch } from "../platform/download";
@@ -53,7 +54,7 @@ afterEach(() => {
 async function viewerProcess(contents: StoreContents, files: string[] = [], fetch?: Fetch) {
   const p = await startProcess(contents);
   const docs = await p.load<typeof import("../platform/documents")>("platform/documents");
-  const dir = new docs.MemoryDocumentsDirectory();
+  const dir = new MemoryDocumentsDirectory();
   docs.useDocumentsDirectory(dir);
   for (const name of files) dir.files.set(dir.pathOf(name), pdf);
   await installFakeAds(p);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MemoryDocumentsDirectory } from "../testing/memoryDocuments";
 import {
-  MemoryDocumentsDirectory,
   deleteFile,
   documentsDirectory,
   fileExists,

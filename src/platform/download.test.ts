@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Server } from "node:http";
+import { MemoryDocumentsDirectory } from "../testing/memoryDocuments";
 import {
-  MemoryDocumentsDirectory,
   deleteFile,
   invalidatePendingWrites,
   useDocumentsDirectory as installDocumentsDirectory,
