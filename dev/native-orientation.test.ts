@@ -66,3 +66,16 @@ describe("native orientation settings", () => {
     expect(once[1].match(/UIRequiresFullScreen/g)).toHaveLength(1);
   });
 });
+
+describe("native projects made by the installed CLI", () => {
+  it("target the Android level that Google Play requires, and run on Android 7.0 and iOS 15", () => {
+    const gradle = read("android/variables.gradle");
+    const level = (name: string) => Number(gradle.match(new RegExp(`${name} = (\\d+)`))?.[1]);
+    expect(level("targetSdkVersion")).toBeGreaterThanOrEqual(36);
+    expect(level("minSdkVersion")).toBe(24);
+    const targets = read("ios/App/App.xcodeproj/project.pbxproj").match(
+      /IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g,
+    );
+    expect(new Set(targets)).toEqual(new Set(["IPHONEOS_DEPLOYMENT_TARGET = 15.0;"]));
+  });
+});

@@ -32,6 +32,52 @@ function storedSize(page: Page, name: string): Promise<number | null> {
   );
 }
 
+/**
+ * Stores the demo server's `file` as `name` the way the Filesystem plugin's web implementation of
+ * Capacitor 7 wrote it: base64 text, whose `size` is the text's length, or a Blob.
+ */
+function storeAsPlugin(page: Page, name: string, file: string, content: "base64" | "blob") {
+  return page.evaluate(
+    async ({ path, url, content }) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      let binary = "";
+      for (let at = 0; at < bytes.length; at += 8192) {
+        binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
+      }
+      const data = content === "blob" ? new Blob([bytes]) : btoa(binary);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open("Disc", 1);
+        opening.onupgradeneeded = () =>
+          opening.result
+            .createObjectStore("FileStorage", { keyPath: "path" })
+            .createIndex("by_folder", "folder");
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      const now = Date.now();
+      const size = data instanceof Blob ? data.size : data.length;
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction("FileStorage", "readwrite");
+        transaction
+          .objectStore("FileStorage")
+          .put({
+            path,
+            folder: "/DATA",
+            type: "file",
+            size,
+            ctime: now,
+            mtime: now,
+            content: data,
+          });
+        transaction.oncomplete = () => resolve();
+        transaction.onabort = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    { path: `/DATA/${name}`, url: `/papers/${file}`, content },
+  );
+}
+
 /** The outcome of the next download the paper screen reports for `name`. */
 function reported(page: Page, name: string): Promise<string> {
   return page
@@ -85,6 +131,34 @@ test.describe("downloads", () => {
     expect(await storedSize(page, "g12Geography2019paper1A3")).toBeNull();
     await clearFault(page, kept);
     await clearFault(page, never);
+  });
+
+  test("copies stored by the earlier Filesystem plugin show as downloaded, open and delete", async ({
+    page,
+  }) => {
+    const [question, answers] = ["g12Geography2019paper1Q3", "g12Geography2019paper1A3"];
+    const answersFile = "Grade 12/Geography/P1/2019/A3.pdf";
+    await seedStore(page, selection("Grade 12", "Geography", "2019", "Paper 1"));
+    await page.goto("/");
+    await storeAsPlugin(page, question, "Grade 12/Geography/P1/2019/Q3.pdf", "base64");
+    await storeAsPlugin(page, answers, answersFile, "blob");
+    await searchPapers(page);
+    await expect(page.getByTestId("document-row-5")).toContainText("Open");
+    await expect(page.getByTestId("document-row-6")).toContainText("Open");
+
+    await page.getByTestId("document-row-6").click();
+    await expect(viewer(page).getByTestId("pdf-view")).toContainText("A3: Answers, Nov/Dec");
+    await viewer(page).getByRole("button", { name: "Back" }).click();
+
+    await page.getByTestId("document-row-5").click();
+    await expect(viewer(page).getByTestId("pdf-view")).toContainText("Q3: Question paper, Nov/Dec");
+    const deleteIcon = viewer(page).getByRole("button", { name: "Delete" });
+    await expect(deleteIcon).toHaveAttribute("data-armed", "true");
+    await deleteIcon.click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByRole("heading", { name: "Tavrello" })).toBeVisible({ timeout: 6000 });
+    expect(await storedSize(page, question)).toBeNull();
+    expect(await storedSize(page, answers)).toBe(await fullSize(page, answersFile));
   });
 
   test("a PDF that begins with a line break downloads and opens", async ({ page }) => {

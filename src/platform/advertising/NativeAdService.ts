@@ -21,9 +21,10 @@ import { BannerBase, InterstitialBase, asError, deliver } from "./adObjects";
 // rather than per advertisement. The classes below map that onto advertisement objects.
 
 /**
- * Interstitials: each prepareInterstitial replaces the one the plugin holds, so only the ad of
- * the load that finished last can be shown; an earlier ad object fails to show. The screens keep
- * the last one loaded anyway. Dismissed and failed-to-show events go to the ad being shown.
+ * Interstitials: the plugin holds one per unit, a later load of the unit replacing the earlier,
+ * and shows the one whose load finished last; so only that ad can be shown and an earlier ad
+ * object fails to show. The screens keep the last one loaded anyway. Dismissed and
+ * failed-to-show events go to the ad being shown.
  */
 class NativeInterstitials {
   private latest: NativeInterstitialAd | undefined;
@@ -132,7 +133,7 @@ function samePlacement(a: NativePlacement | undefined, b: NativePlacement | unde
  *
  * Limits: the native banner is placed where its box is when the view appears or the window
  * resizes; it does not follow scrolling or later layout shifts, and on Android 15 and later the
- * plugin replaces the margin by the system bar inset.
+ * plugin adds the system bar inset to the margin.
  */
 class NativeBannerSlot {
   private owner: NativeBannerAd | undefined;
