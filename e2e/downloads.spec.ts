@@ -40,11 +40,14 @@ function storeAsPlugin(page: Page, name: string, file: string, content: "base64"
   return page.evaluate(
     async ({ path, url, content }) => {
       const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      let binary = "";
-      for (let at = 0; at < bytes.length; at += 8192) {
-        binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
+      let data: Blob | string = new Blob([bytes]);
+      if (content === "base64") {
+        let binary = "";
+        for (let at = 0; at < bytes.length; at += 8192) {
+          binary += String.fromCharCode(...bytes.subarray(at, at + 8192));
+        }
+        data = btoa(binary);
       }
-      const data = content === "blob" ? new Blob([bytes]) : btoa(binary);
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const opening = indexedDB.open("Disc", 1);
         opening.onupgradeneeded = () =>
@@ -58,17 +61,15 @@ function storeAsPlugin(page: Page, name: string, file: string, content: "base64"
       const size = data instanceof Blob ? data.size : data.length;
       await new Promise<void>((resolve, reject) => {
         const transaction = db.transaction("FileStorage", "readwrite");
-        transaction
-          .objectStore("FileStorage")
-          .put({
-            path,
-            folder: "/DATA",
-            type: "file",
-            size,
-            ctime: now,
-            mtime: now,
-            content: data,
-          });
+        transaction.objectStore("FileStorage").put({
+          path,
+          folder: "/DATA",
+          type: "file",
+          size,
+          ctime: now,
+          mtime: now,
+          content: data,
+        });
         transaction.oncomplete = () => resolve();
         transaction.onabort = () => reject(transaction.error);
       });
