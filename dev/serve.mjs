@@ -1,9 +1,9 @@
 // Serves the built app and, on the same origin, the demo paper server. Tests can make the paper
 // server fail: POST /__demo/faults {"match": "<part of a path>", "mode": "404"}, and
-// DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect,
-// slow, drop, cut (half the body, then the connection closes, with neither a length nor chunks
-// to tell), crlf (the PDF behind a line break, which readers accept), html, corrupt, and the
-// documents "exam" (50 pages) and "empty" (no pages).
+// DELETE /__demo/faults with {"match": ...} (or nothing, for all). Modes: 404, 500, redirect (to
+// the website, or to the address in "to"), slow, drop, cut (half the body, then the connection
+// closes, with neither a length nor chunks to tell), crlf (the PDF behind a line break, which
+// readers accept), html, corrupt, and the documents "exam" (50 pages) and "empty" (no pages).
 import http from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -62,7 +62,7 @@ export async function startDemoServer({ root = "dist", port = 4173, host = "127.
         res.writeHead(500, { "content-type": "text/plain" }).end("Server error");
         return;
       case "redirect":
-        res.writeHead(302, { location: "/website/" }).end();
+        res.writeHead(302, { location: fault.to ?? "/website/" }).end();
         return;
       case "html":
         res.writeHead(200, { "content-type": "text/html" }).end(page("Sign in", "Network login"));

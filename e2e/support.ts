@@ -24,8 +24,13 @@ export function selection(grade: string, subject: string, year: string, paper: s
 }
 
 /** Makes the demo paper server answer addresses containing `match` in the given way. */
-export async function fault(page: Page, match: string, mode: string): Promise<void> {
-  const response = await page.request.post("/__demo/faults", { data: { match, mode } });
+export async function fault(
+  page: Page,
+  match: string,
+  mode: string,
+  options: { to?: string } = {},
+): Promise<void> {
+  const response = await page.request.post("/__demo/faults", { data: { match, mode, ...options } });
   expect(response.ok()).toBe(true);
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Server } from "node:http";
 import { MemoryDocumentsDirectory } from "../testing/memoryDocuments";
 import {
@@ -245,5 +245,92 @@ describe.each([
       reason: expect.stringMatching(/deleted/),
     });
     expect(dir.files.size).toBe(0);
+  });
+});
+
+describe.each(["android", "ios"] as const)("downloadToFile through %s's native HTTP", (phoneOs) => {
+  const APP = "https://localhost";
+  const PROXY = "/_capacitor_http_interceptor_";
+  const webFetch = globalThis.fetch;
+  const missing = "/papers/gone.pdf";
+  const otherPaper = "/papers/Grade 12/Business Studies/P2/2019/Q3.pdf";
+  const bodyOf = async (path: string) =>
+    new Uint8Array(await (await webFetch(`${demo.origin}${path}`)).arrayBuffer());
+
+  /**
+   * Capacitor 8's fetch on a phone, for a GET: the bridge puts the address into "u" of its proxy
+   * on the app's origin, a string as given and a URL as its href; the native side reads it back
+   * (Android's getQueryParameter turns "+" into a space, iOS's queryItems keeps it), fetches it
+   * following redirects, and streams the answer back, whose url is the proxy's.
+   */
+  const nativeHttp =
+    (answeredFrom = (proxy: URL) => proxy.href) =>
+    async (resource: RequestInfo | URL): Promise<Response> => {
+      const proxy = new URL(PROXY, APP);
+      proxy.searchParams.append("u", resource instanceof Request ? resource.url : String(resource));
+      const query = phoneOs === "android" ? proxy.search : proxy.search.replaceAll("+", "%2B");
+      const address = new URLSearchParams(query).get("u")!;
+      const answer = await webFetch(address);
+      const response = new Response(answer.body, {
+        status: answer.status,
+        headers: answer.headers,
+      });
+      Object.defineProperty(response, "url", { value: answeredFrom(proxy) });
+      return response;
+    };
+
+  beforeEach(() => vi.stubGlobal("location", new URL(`${APP}/`)));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<{
+    what: string;
+    fault?: { mode: string; to?: string };
+    answeredFrom?: (proxy: URL) => string;
+    fails?: RegExp;
+    stores?: () => Promise<Uint8Array>;
+  }>([
+    { what: "a paper whose address has spaces" },
+    {
+      what: "a redirect to a paper, followed where no one can see it",
+      fault: { mode: "redirect", to: encodeURI(otherPaper) },
+      stores: () => bodyOf(otherPaper),
+    },
+    {
+      what: "a redirect to a missing page",
+      fault: { mode: "redirect", to: encodeURI(missing) },
+      fails: /HTTP 404/,
+    },
+    { what: "a sign-in page", fault: { mode: "html" }, fails: /not a PDF/ },
+    {
+      what: "the proxy's answer for another address",
+      answeredFrom: (proxy) => `${proxy.origin}${PROXY}?u=${encodeURIComponent(demo.origin)}`,
+      fails: /redirects elsewhere/,
+    },
+    {
+      what: "the proxy path on another origin",
+      answeredFrom: (proxy) => proxy.href.replace(APP, demo.origin),
+      fails: /redirects elsewhere/,
+    },
+    {
+      what: "another path of the app's origin, naming the address",
+      answeredFrom: (proxy) => proxy.href.replace(PROXY, "/papers/"),
+      fails: /redirects elsewhere/,
+    },
+  ])("$what", async ({ fault, answeredFrom, fails, stores = () => bodyOf(`/papers/${PAPER}`) }) => {
+    if (fault) demo.faults.push({ match: "Business Studies/P1", ...fault });
+    vi.stubGlobal("fetch", nativeHttp(answeredFrom));
+    const dir = phone();
+    installDocumentsDirectory(dir);
+    const path = dir.pathOf(NAME);
+    dir.files.set(path, earlier);
+    const result = await downloadToFile(paperUrl(), path);
+    if (fails) {
+      expect(result).toMatchObject({ kind: "failed", reason: expect.stringMatching(fails) });
+      expect([...dir.files]).toEqual([[path, earlier]]);
+    } else {
+      const body = await stores();
+      expect(result).toEqual({ kind: "written", path, size: body.length });
+      expect([...dir.files]).toEqual([[path, body]]);
+    }
   });
 });

@@ -1,12 +1,14 @@
 import { failed, messageOf, prepareWrite, type WriteResult } from "./documents";
-import { isAbsoluteWebAddress, isSameWebAddress } from "./webAddress";
+import { isAbsoluteWebAddress, isNativeProxyFor, isSameWebAddress } from "./webAddress";
 
 export type DownloadResult = WriteResult;
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
-// Looked up at each call, so the platform's fetch (Capacitor's native HTTP on phones) is used.
-const platformFetch: Fetch = (url, init) => fetch(url, init);
+// Looked up at each call, so the platform's fetch (Capacitor's native HTTP on phones) is used. It
+// gets a parsed URL: native HTTP carries a string in its proxy's query as given, where a space
+// becomes "+" and iOS reads that back as a plus; a URL's "%20" reads back alike on both phones.
+const platformFetch: Fetch = (url, init) => fetch(new URL(url), init);
 let send: Fetch = platformFetch;
 
 /** Replaces the HTTP client, for tests; no argument restores the platform's. */
@@ -38,9 +40,13 @@ export async function downloadToFile(url: string, path: string): Promise<Downloa
     } catch (error) {
       return failed(`no answer from ${url}: ${messageOf(error)}`);
     }
-    // Capacitor's native HTTP on phones follows redirects whatever was asked; its answer
-    // carries the address it ended at.
-    const movedTo = response.url && !isSameWebAddress(response.url, url) ? response.url : "";
+    // An answer from another address was redirected there. Capacitor's native HTTP answers from
+    // its proxy on the app's own origin instead, having followed any redirect where no one can
+    // see it: that answer stands or falls by its status and body alone.
+    const movedTo =
+      response.url && !isSameWebAddress(response.url, url) && !isNativeProxyFor(response.url, url)
+        ? response.url
+        : "";
     if (response.type === "opaqueredirect" || response.redirected || movedTo) {
       discardBody(response);
       return failed(`${url} redirects elsewhere${movedTo ? `: to ${movedTo}` : ""}`);
