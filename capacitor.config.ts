@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP serves fetch on phones, so the paper server needs no CORS.
     CapacitorHttp: { enabled: true },
+    // The page reads the system bars' insets from --safe-area-inset-* ("css", which Capacitor 9
+    // no longer makes the default), and says viewport-fit=cover from its first frame on.
+    SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
   },
   // The native projects Capacitor 8 makes run on Android 7.0 (API 24) and iOS 15 or later and
   // target Android API 36, as Google Play requires.

@@ -4,6 +4,14 @@ import type { BannerAd } from "./platform/advertising/AdService";
 import { createBanner } from "./platform/advertising/advertising";
 import { BannerView } from "./platform/advertising/AdViews";
 
+// As a bottom bar its background runs on under the system bars, and the banner keeps clear.
+const bottomBar = {
+  height: "calc(60px + var(--frame-bottom))",
+  pb: "var(--frame-bottom)",
+  pl: "calc(5px + var(--frame-left))",
+  pr: "calc(5px + var(--frame-right))",
+} as const;
+
 /** The panel a loaded banner shows in; raised in a column, flat as a bottom bar. */
 export function BannerPanel({ ad, raised }: { ad: BannerAd; raised: boolean }): ReactNode {
   return (
@@ -15,6 +23,7 @@ export function BannerPanel({ ad, raised }: { ad: BannerAd; raised: boolean }): 
         borderRadius: "8px",
         bgcolor: "#f7f7f7",
         px: "5px",
+        ...(raised ? {} : bottomBar),
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { modalContainer } from "./framework/modalContainer";
+import { keepInSafeArea } from "./platform/safeArea";
 
 /** The open list of a drop-down: its entries below the control, the chosen one marked. */
 export function DropDownMenu({
@@ -27,7 +28,7 @@ export function DropDownMenu({
       open={open}
       container={modalContainer}
       onClose={onClose}
-      slotProps={{ list: { role: "listbox", "aria-label": label } }}
+      slotProps={{ list: { role: "listbox", "aria-label": label }, paper: { ref: keepInSafeArea } }}
     >
       {entries.map((entry, i) => (
         <MenuItem

@@ -171,7 +171,10 @@ function FavouriteCards({ count, ...cards }: CardData & { count: number }): Reac
       rowHeight={rowHeight}
       rowProps={cards}
       overscanCount={4}
-      style={{ position: "absolute", inset: 0 }}
+      style={{
+        position: "absolute",
+        inset: "0 var(--frame-right) var(--frame-bottom) var(--frame-left)",
+      }}
     />
   );
 }

@@ -47,6 +47,10 @@ export function PickerSheet({
             maxHeight: "80%",
             display: "flex",
             flexDirection: "column",
+            // The sheet runs on under the system bars; its entries end clear of them.
+            pb: "var(--frame-bottom)",
+            pl: "var(--frame-left)",
+            pr: "var(--frame-right)",
           },
         },
       }}

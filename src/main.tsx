@@ -15,6 +15,7 @@ import { appNavigator } from "./framework/Navigator";
 import { setHeldTimer } from "./framework/scheduler";
 import { unawaited } from "./framework/unawaited";
 import { LazyView } from "./framework/LazyView";
+import { followTitleBars } from "./platform/statusBar";
 import { installSystemBack } from "./platform/systemBack";
 import { Home, paperScreenModule } from "./Home";
 import { websiteDialogContentModule } from "./websiteDialog";
@@ -50,7 +51,7 @@ export class _MyBottomNavigationBarState extends ScreenState {
   build(): ReactNode {
     return (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <div className="tab-page" style={{ flex: 1, minHeight: 0, position: "relative" }}>
           {/* Only the selected page is on screen: a newly shown tab gets a new state. */}
           <ScreenSlot key={this.selectedTab} screen={this.tabPages[this.selectedTab]!} />
         </div>
@@ -100,18 +101,19 @@ export function MyApp(): ReactNode {
 }
 
 /**
- * Right after the first paint the device set-up starts, in its order (orientation, advertising,
- * leftover files). It is a zero-length timer that holds the timers behind it until its code has
- * arrived, so any page a tap pushes is built after advertising has started. The code of what a tap
- * opens starts loading then too, so it is in hand before a tap; one tapped before it has arrived
- * still keeps its place: a pushed page or a newly shown tab holds its frame and the timers behind
- * it, and a sheet, menu or dialog shows once its code is in.
+ * Right after the first paint the device set-up starts, in its order (orientation, the system
+ * bars' icons, advertising, leftover files). It is a zero-length timer that holds the timers behind
+ * it until its code has arrived, so any page a tap pushes is built after advertising has started.
+ * The code of what a tap opens starts loading then too, so it is in hand before a tap; one tapped
+ * before it has arrived still keeps its place: a pushed page or a newly shown tab holds its frame
+ * and the timers behind it, and a sheet, menu or dialog shows once its code is in.
  */
 function afterFirstPaint(): void {
   setHeldTimer(
     () => {
       const [orientation, advertising, documents] = deviceSetUp.require();
       unawaited(orientation.lockPortrait());
+      followTitleBars();
       unawaited(advertising.initializeAdvertising());
       unawaited(documents.removeLeftoverTemporaryFiles());
     },

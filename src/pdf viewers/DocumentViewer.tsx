@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import DialogActions from "@mui/material/DialogActions";
@@ -26,6 +26,7 @@ import {
 } from "../platform/documents";
 import { PdfView, preparePdf } from "../platform/PdfView";
 import { PreferenceStore } from "../platform/PreferenceStore";
+import { showTitleBar } from "../platform/statusBar";
 import { Page } from "../TitleBar";
 
 /** The working values of one viewer; they outlive each opening of that viewer. */
@@ -200,23 +201,12 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
     }
 
     build(): ReactNode {
+      const banner = this.bannerReady ? this.bannerAd : null;
       return (
         <Page
+          toTheEdges
           bar={
-            <Box
-              component="header"
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: 1,
-                px: 1,
-                minHeight: 56,
-                bgcolor: "primary.main",
-                color: "#fff",
-                boxShadow: 4,
-                flexShrink: 0,
-              }}
-            >
+            <ViewerBar>
               <IconButton
                 aria-label="Back"
                 onClick={() => appNavigator.pop()}
@@ -243,16 +233,22 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
               >
                 <DeleteIcon />
               </IconButton>
-            </Box>
+            </ViewerBar>
           }
         >
           <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-            <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            {/* The banner's panel, when shown, keeps the document clear of the bottom edge. */}
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                position: "relative",
+                ...(banner ? { "--frame-bottom": "0px" } : {}),
+              }}
+            >
               {this.documentPath ? <PdfView path={this.documentPath} read={readFile} /> : null}
             </Box>
-            {this.bannerReady && this.bannerAd ? (
-              <BannerPanel ad={this.bannerAd} raised={false} />
-            ) : null}
+            {banner ? <BannerPanel ad={banner} raised={false} /> : null}
           </Box>
         </Page>
       );
@@ -266,4 +262,29 @@ export function documentViewer({ documentCode, titleWord, bannerUnit }: ViewerOp
   }
 
   return { Screen, State, variables: v as Readonly<ViewerVariables> };
+}
+
+/** The viewer's bar: blue as the title bars are, with its title in two lines. */
+function ViewerBar({ children }: { children: ReactNode }): ReactNode {
+  useLayoutEffect(() => showTitleBar("dark"), []);
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        pt: "var(--frame-top)",
+        pl: "calc(8px + var(--frame-left))",
+        pr: "calc(8px + var(--frame-right))",
+        minHeight: "calc(56px + var(--frame-top))",
+        bgcolor: "primary.main",
+        color: "#fff",
+        boxShadow: 4,
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -30,11 +30,14 @@ export interface BannerAdListener {
 
 export const bannerSize = { width: 320, height: 50 } as const;
 
-/** Where a banner's view box sits, in CSS pixels of the viewport. */
+/** Where a banner's view box sits, in CSS pixels of the viewport, and where its safe area ends. */
 export interface BannerBox {
   top: number;
   bottom: number;
   viewportHeight: number;
+  /** How far the status bar and the gesture bar reach into the viewport. */
+  safeTop: number;
+  safeBottom: number;
 }
 
 /**

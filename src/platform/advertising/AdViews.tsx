@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import { bannerSize, type BannerAd, type BannerBox } from "./AdService";
 import { fullScreenLayer, type FullScreenCreative, type FullScreenLayer } from "./WebAdService";
+import { screenInsets } from "../safeArea";
 
 const bannerBox = {
   width: bannerSize.width,
@@ -40,7 +41,14 @@ function NativeBannerPlace({ place }: { place: (box: BannerBox | undefined) => v
     if (!element) return;
     const measure = () => {
       const { top, bottom } = element.getBoundingClientRect();
-      place({ top, bottom, viewportHeight: window.innerHeight });
+      const insets = screenInsets();
+      place({
+        top,
+        bottom,
+        viewportHeight: window.innerHeight,
+        safeTop: insets.top,
+        safeBottom: insets.bottom,
+      });
     };
     measure();
     window.addEventListener("resize", measure);
@@ -83,7 +91,11 @@ function FullScreenCard({ creative }: { creative: FullScreenCreative }): ReactNo
         alignItems: "center",
         justifyContent: "center",
         bgcolor: "rgba(16, 24, 32, 0.88)",
-        padding: "56px 16px 24px",
+        // The backdrop covers the system bars too; the advertisement and its button keep clear.
+        pt: "calc(56px + var(--frame-top))",
+        pr: "calc(16px + var(--frame-right))",
+        pb: "calc(24px + var(--frame-bottom))",
+        pl: "calc(16px + var(--frame-left))",
       }}
     >
       <Box
@@ -104,8 +116,8 @@ function FullScreenCard({ creative }: { creative: FullScreenCreative }): ReactNo
         onClick={creative.close}
         sx={{
           position: "absolute",
-          top: 8,
-          right: 8,
+          top: "calc(8px + var(--frame-top))",
+          right: "calc(8px + var(--frame-right))",
           color: "#fff",
           bgcolor: "rgba(255, 255, 255, 0.16)",
           "&:hover": { bgcolor: "rgba(255, 255, 255, 0.28)" },

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import {
   AdMob,
   BannerAdPluginEvents,
@@ -14,6 +15,7 @@ import type {
   InterstitialAdLoadCallback,
 } from "./AdService";
 import { BannerBase, InterstitialBase, asError, deliver } from "./adObjects";
+import { followEnvInsets } from "../safeArea";
 
 // Phones: AdMob through @capacitor-community/admob.
 //
@@ -109,15 +111,22 @@ interface NativePlacement {
   margin: number;
 }
 
-// A box in the lower half is anchored to the bottom edge, where the viewers' bar sits.
-function placementOf(box: BannerBox): NativePlacement {
+/**
+ * A box in the lower half is anchored to the bottom edge, where the viewers' bar sits. AdMob
+ * measures the margin from the safe area's edge: a bottom banner's upwards from the safe area's
+ * bottom, a top banner's downwards from its top on Android and upwards on iOS, where the banner's
+ * top is pinned to the safe area's top minus the margin. (On Android before 15 the app is not
+ * drawn under the system bars, and the safe area is the whole web view.)
+ */
+function placementOf(box: BannerBox, platform: string): NativePlacement {
   if (box.top + box.bottom > box.viewportHeight) {
     return {
       position: BannerAdPosition.BOTTOM_CENTER,
-      margin: Math.max(0, Math.round(box.viewportHeight - box.bottom)),
+      margin: Math.max(0, Math.round(box.viewportHeight - box.safeBottom - box.bottom)),
     };
   }
-  return { position: BannerAdPosition.TOP_CENTER, margin: Math.max(0, Math.round(box.top)) };
+  const below = Math.max(0, Math.round(box.top - box.safeTop));
+  return { position: BannerAdPosition.TOP_CENTER, margin: platform === "ios" ? -below : below };
 }
 
 function samePlacement(a: NativePlacement | undefined, b: NativePlacement | undefined): boolean {
@@ -132,8 +141,7 @@ function samePlacement(a: NativePlacement | undefined, b: NativePlacement | unde
  * until its view reports its box, except when the view of the same unit sat there before.
  *
  * Limits: the native banner is placed where its box is when the view appears or the window
- * resizes; it does not follow scrolling or later layout shifts, and on Android 15 and later the
- * plugin adds the system bar inset to the margin.
+ * resizes; it does not follow scrolling or later layout shifts.
  */
 class NativeBannerSlot {
   private owner: NativeBannerAd | undefined;
@@ -144,6 +152,8 @@ class NativeBannerSlot {
   private readonly lastPlacement = new Map<string, NativePlacement>();
   private queue: Promise<unknown> = Promise.resolve();
   private listening = false;
+
+  constructor(private readonly platform: string) {}
 
   request(ad: NativeBannerAd): void {
     this.listen();
@@ -168,7 +178,7 @@ class NativeBannerSlot {
       }
       return;
     }
-    const placement = placementOf(box);
+    const placement = placementOf(box, this.platform);
     ad.placement = placement;
     this.lastPlacement.set(ad.adUnitId, placement);
     if (!this.onScreen.includes(ad)) this.onScreen.push(ad);
@@ -200,14 +210,16 @@ class NativeBannerSlot {
     this.requestedAt = at;
     // showBanner reloads an existing banner without moving it or changing its unit.
     this.run(() => AdMob.removeBanner());
-    this.run(() => {
+    this.run(async () => {
       this.live = ad;
-      return AdMob.showBanner({
+      await AdMob.showBanner({
         adId: ad.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: at.position,
         margin: at.margin,
       });
+      // On Android 15 and later the banner has taken the window's insets listener from SystemBars.
+      if (this.platform === "android") followEnvInsets();
     });
   }
 
@@ -277,7 +289,12 @@ class NativeBannerAd extends BannerBase {
 
 export class NativeAdService implements AdService {
   private readonly interstitials = new NativeInterstitials();
-  private readonly banners = new NativeBannerSlot();
+  private readonly banners: NativeBannerSlot;
+
+  /** `platform`: Capacitor's name of the platform, "android" or "ios". */
+  constructor(platform = Capacitor.getPlatform()) {
+    this.banners = new NativeBannerSlot(platform);
+  }
 
   initialize(): Promise<void> {
     return AdMob.initialize();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { createElement } from "react";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { BannerAd, InterstitialAd } from "./AdService";
 import { NativeAdService } from "./NativeAdService";
 import { FullScreenLayer, WebAdService } from "./WebAdService";
@@ -341,6 +341,69 @@ describe("on phones", () => {
     expect(admob.hideBanner).toHaveBeenCalledTimes(2);
     place.mockRestore();
   });
+
+  // Where AdMob puts a banner's edge for the options it is shown with, as its banner code reads:
+  // iOS pins a top banner's top to the safe area's top minus the margin, a bottom banner's bottom
+  // to the safe area's bottom minus the margin; Android 15 and later put the margin and the system
+  // bar's inset between the banner and the screen's edge.
+  const phone = { viewportHeight: 844, safeTop: 47, safeBottom: 34 };
+  const landsAt = {
+    ios: (position: string, margin: number) =>
+      position === "TOP_CENTER"
+        ? phone.safeTop - margin
+        : phone.viewportHeight - phone.safeBottom - margin,
+    android: (position: string, margin: number) =>
+      position === "TOP_CENTER"
+        ? margin + phone.safeTop
+        : phone.viewportHeight - phone.safeBottom - margin,
+  };
+
+  it.each([
+    ["ios", "the paper screen's box at the top", 130, 180],
+    ["ios", "a viewer's box at the bottom", 755, 805],
+    ["android", "the paper screen's box at the top", 130, 180],
+    ["android", "a viewer's box at the bottom", 755, 805],
+  ] as const)(
+    "on %s, shows a banner over %s, measured from the safe area",
+    async (platform, _box, top, bottom) => {
+      const service = new NativeAdService(platform);
+      const { banner, outcome } = loadBanner(service);
+      await settle();
+      admob.emit("bannerAdLoaded");
+      await outcome;
+      const surface = banner.surface();
+      if (surface?.kind !== "native") throw new Error("no native banner");
+      surface.place({ top, bottom, ...phone });
+      await settle();
+      const [{ position, margin }] = admob.showBanner.mock.lastCall as unknown as [
+        { position: string; margin: number },
+      ];
+      const edge = position === "TOP_CENTER" ? top : bottom;
+      expect(position).toBe(top > phone.viewportHeight / 2 ? "BOTTOM_CENTER" : "TOP_CENTER");
+      expect(landsAt[platform](position, margin)).toBe(edge);
+    },
+  );
+
+  it.each([
+    ["android", "Chrome/140.0.7339.207", ""],
+    ["android", "Chrome/128.0.6613.146", "24px"],
+    ["ios", "Version/18.0 Mobile/15E148 Safari/604.1", "24px"],
+  ] as const)(
+    "once a banner shows on %s (%s), the page reads the insets from env() only where they stay current",
+    async (platform, agent, kept) => {
+      const root = document.documentElement.style;
+      root.setProperty("--safe-area-inset-top", "24px");
+      const userAgent = vi.spyOn(navigator, "userAgent", "get");
+      userAgent.mockReturnValue(`Mozilla/5.0 (Linux) ${agent}`);
+      onTestFinished(() => {
+        root.removeProperty("--safe-area-inset-top");
+        userAgent.mockRestore();
+      });
+      loadBanner(new NativeAdService(platform));
+      await settle();
+      expect(root.getPropertyValue("--safe-area-inset-top")).toBe(kept);
+    },
+  );
 
   it("reports a banner that fails to load", async () => {
     const { outcome } = loadBanner(new NativeAdService());
