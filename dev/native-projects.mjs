@@ -1,7 +1,8 @@
 // Writes what the native projects need beyond the CLI's templates: both portraits and nothing else
 // (the orientation plugin's "portrait" means upright only on phones), AdMob's application ids,
-// without which the Mobile Ads SDK stops the app at launch, Android's query for a browser, iOS's
-// privacy manifest and the iOS version the PDF viewer needs.
+// without which the Mobile Ads SDK stops the app at launch, the tracking purpose string App Store
+// Connect asks of the AdMob plugin, Android's query for a browser, iOS's privacy manifest and the
+// iOS version the PDF viewer needs.
 // Runs after every `npx cap sync` (the capacitor:sync:after script), or alone:
 // node dev/native-projects.mjs [project folder]
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -90,6 +91,11 @@ const portraits = ["UIInterfaceOrientationPortrait", "UIInterfaceOrientationPort
 // The identifier AdMob's set-up names: Google's own ad network.
 const skAdNetworkIds = ["cstr6suwn9.skadnetwork"];
 
+// The AdMob plugin links App Tracking Transparency, so App Store Connect wants a purpose string
+// even though the app never asks.
+const trackingPurpose =
+  "Tavrello shows advertisements. Allowing tracking lets them suit you better.";
+
 /** iPhones and iPads allow both portraits; an iPad keeps to them only when it runs full screen. */
 function infoPlist(text, applicationId) {
   const info = plist.parse(text);
@@ -104,6 +110,10 @@ function infoPlist(text, applicationId) {
     }
   }
   info.SKAdNetworkItems = networks;
+  const purpose = info.NSUserTrackingUsageDescription;
+  if (typeof purpose !== "string" || !purpose.trim()) {
+    info.NSUserTrackingUsageDescription = trackingPurpose;
+  }
   return `${plist.build(info)}\n`;
 }
 
@@ -205,7 +215,9 @@ function main() {
   const info = "ios/App/App/Info.plist";
   if (existsSync(join(root, info))) {
     update(info, (text) => infoPlist(text, ids.ios));
-    console.log(`${info}: portrait upright and upside down, AdMob application id`);
+    console.log(
+      `${info}: portrait upright and upside down, AdMob application id, tracking purpose`,
+    );
   }
   const pbxproj = "ios/App/App.xcodeproj/project.pbxproj";
   if (existsSync(join(root, pbxproj))) {

@@ -19,6 +19,8 @@ const samples = {
   android: "ca-app-pub-3940256099942544~3347511713",
   ios: "ca-app-pub-3940256099942544~1458002511",
 };
+const trackingPurpose =
+  "Tavrello shows advertisements. Allowing tracking lets them suit you better.";
 let root = "";
 
 /** Fresh native projects, as `npx cap add` makes them from the CLI's templates. */
@@ -184,11 +186,12 @@ describe("native projects made by the installed CLI", () => {
 });
 
 describe("AdMob application ids", () => {
-  it("default to Google's sample apps, inside <application> and in Info.plist with Google's network", () => {
+  it("default to Google's sample apps, inside <application> and in Info.plist with Google's network and a tracking purpose", () => {
     run();
     expect(adMobIdsInManifest()).toEqual([samples.android]);
     expect(parsePlist(plist).GADApplicationIdentifier).toBe(samples.ios);
     expect(skAdNetworks()).toEqual(["cstr6suwn9.skadnetwork"]);
+    expect(parsePlist(plist).NSUserTrackingUsageDescription).toBe(trackingPurpose);
   });
 
   it.each([
@@ -247,7 +250,7 @@ describe("AdMob application ids", () => {
     expect(tree()).toEqual(before);
   });
 
-  it("replace an id written by hand, as AdMob's own set-up shows it, and keep other networks", () => {
+  it("replace an id written by hand, as AdMob's own set-up shows it, and keep other networks and the publisher's tracking purpose", () => {
     write(
       manifest,
       read(manifest).replace(
@@ -263,13 +266,16 @@ describe("AdMob application ids", () => {
         "<key>GADApplicationIdentifier</key><string>ca-app-pub-1~2</string>" +
           "<key>SKAdNetworkItems</key><array><dict><key>SKAdNetworkIdentifier</key>" +
           "<string>4fzdc2evr5.skadnetwork</string></dict><dict><key>SKAdNetworkIdentifier</key>" +
-          "<string>CSTR6SUWN9.skadnetwork</string></dict></array><key>LSRequiresIPhoneOS</key>",
+          "<string>CSTR6SUWN9.skadnetwork</string></dict></array>" +
+          "<key>NSUserTrackingUsageDescription</key><string>Ads for you.</string>" +
+          "<key>LSRequiresIPhoneOS</key>",
       ),
     );
     run();
     expect(adMobIdsInManifest()).toEqual([samples.android]);
     expect(parsePlist(plist).GADApplicationIdentifier).toBe(samples.ios);
     expect(skAdNetworks()).toEqual(["4fzdc2evr5.skadnetwork", "CSTR6SUWN9.skadnetwork"]);
+    expect(parsePlist(plist).NSUserTrackingUsageDescription).toBe("Ads for you.");
   });
 });
 
