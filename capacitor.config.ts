@@ -11,10 +11,13 @@ const config: CapacitorConfig = {
     // no longer makes the default), and says viewport-fit=cover from its first frame on.
     SystemBars: { insetsHandling: "css", initialViewportFitValueHint: "cover" },
   },
+  // The app works on Android System WebView 118 and iOS 16.4 or later, as the README says. On an
+  // older WebView, and when the app's page cannot load, the phone shows this page of the app's.
+  server: { errorPath: "cannot-start.html" },
   // The native projects Capacitor 8 makes run on Android 7.0 (API 24) and iOS 15 or later and
   // target Android API 36, as Google Play requires.
   android: {
-    // pdf.js needs a recent WebView.
+    // The oldest System WebView the app works on.
     minWebViewVersion: 118,
   },
 };

@@ -1,9 +1,13 @@
+import { parse } from "acorn";
+import rewritePattern from "regexpu-core";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), firstScreenGraph()],
+  plugins: [react(), contentSecurityPolicy(), firstScreenGraph(), unicodeSetsPatterns()],
   base: "./",
+  // pdf.js's worker is a module (it reads import.meta.url).
+  worker: { format: "es", plugins: () => [unicodeSetsPatterns()] },
   build: {
     target: "es2022",
     chunkSizeWarningLimit: 2000,
@@ -97,6 +101,47 @@ function firstScreenGraph(): Plugin {
         firstScreenModules.add(id);
         pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
+    },
+  };
+}
+
+/**
+ * Rewrites pdf.js's patterns with the `v` flag, which Safari reads from 17 on, as patterns with the
+ * `u` flag, as pdf.js's own legacy build does. The build would turn them into `new RegExp` calls,
+ * which parse everywhere but throw on older engines.
+ */
+function unicodeSetsPatterns(): Plugin {
+  return {
+    name: "unicode-sets-patterns",
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]pdfjs-dist[\\/].*\.mjs$/ },
+      handler(code) {
+        const found: { start: number; end: number; text: string }[] = [];
+        parse(code, {
+          ecmaVersion: "latest",
+          sourceType: "module",
+          onToken(token) {
+            // A pattern's token carries it and its flags, which acorn's typings leave out.
+            const { pattern, flags } =
+              (token as { value?: { pattern?: string; flags?: string } }).value ?? {};
+            if (token.type.label !== "regexp" || !flags?.includes("v")) return;
+            let rewritten = flags.replace("v", "u");
+            const source = rewritePattern(pattern!, flags, {
+              unicodeSetsFlag: "transform",
+              onNewFlags: (newFlags) => (rewritten = newFlags),
+            });
+            found.push({ start: token.start, end: token.end, text: `/${source}/${rewritten}` });
+          },
+        });
+        if (found.length === 0) return null;
+        let out = "";
+        let at = 0;
+        for (const { start, end, text } of found) {
+          out += code.slice(at, start) + text;
+          at = end;
+        }
+        return { code: out + code.slice(at), map: null };
+      },
     },
   };
 }

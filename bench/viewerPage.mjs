@@ -1,11 +1,10 @@
 // The bench page shared by the viewer benches: the real PdfView, bundled as the app bundles it,
 // beside bare pdf.js with a worker of its own, in a phone viewport of headless chromium.
-import { mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
 import http from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { launchChromium, phoneScreen } from "./phone.mjs";
 import { examPaper, makePdf } from "../dev/papers.mjs";
@@ -202,19 +201,20 @@ const html = `<!doctype html><html><head><meta charset="utf-8">
 </div><div id="bare" style="position:fixed;inset:0;overflow:hidden;pointer-events:none;z-index:-1"></div>
 <script type="module" src="./entry.jsx"></script></body></html>`;
 
-async function buildPage(dir) {
+/** Builds the bench page over the viewer of the checkout at `tree`, with that checkout's configuration. */
+async function buildPage(dir, tree) {
+  await mkdir(dir);
   // The page imports react and pdf.js by name; resolve them from the project.
   await symlink(join(root, "node_modules"), join(dir, "node_modules"), "dir");
-  await writeFile(join(dir, "entry.jsx"), entry(join(root, "src", "platform")));
+  await writeFile(join(dir, "entry.jsx"), entry(join(tree, "src", "platform")));
   await writeFile(join(dir, "bench.html"), html);
   await build({
-    configFile: false,
+    // The app's own settings (target, worker, transforms), so the viewer is built as it ships.
+    configFile: join(tree, "vite.config.ts"),
     root: dir,
     logLevel: "error",
-    plugins: [react()],
     build: {
       outDir: join(dir, "out"),
-      target: "es2022",
       rollupOptions: { input: join(dir, "bench.html") },
     },
   });
@@ -255,36 +255,41 @@ function serve(dir, pdf, sample) {
 
 /**
  * Builds and serves the bench page, launches chromium and hands `body` a function that opens a
- * fresh phone-sized page with the paper loaded (and one error list for all of them).
+ * phone-sized page with the paper loaded (and one error list for all of them): in one browser
+ * context, or with `{ fresh: true }` in a new one, with nothing cached. Given a `baseline`
+ * checkout, `body` gets a second such function, for the same page built from that checkout.
  */
-export async function withBenchPages(body) {
+export async function withBenchPages(body, { baseline } = {}) {
   const work = await mkdtemp(join(tmpdir(), "tavrello-viewer-bench-"));
   let browser;
-  let site;
+  const sites = [];
   try {
-    const [out, pdf, sample] = await Promise.all([
-      buildPage(work),
-      examPaper(PAGES),
-      makePdf(["Tavrello"], 1),
-    ]);
-    site = await serve(out, pdf, sample);
+    const [pdf, sample] = await Promise.all([examPaper(PAGES), makePdf(["Tavrello"], 1)]);
+    const trees = baseline ? [root, baseline] : [root];
+    for (const [i, tree] of trees.entries()) {
+      sites.push(await serve(await buildPage(join(work, String(i)), tree), pdf, sample));
+    }
     browser = await launchChromium();
     const context = await browser.newContext(phoneScreen);
     const errors = [];
-    const openPage = async () => {
-      const page = await context.newPage();
-      page.on("pageerror", (error) => errors.push(error.message));
-      page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
-      await page.goto(`${site.origin}/bench.html`);
-      await page.waitForFunction(() => "bench" in window);
-      await page.evaluate(() => window.bench.load());
-      return page;
-    };
-    await body(openPage);
+    const opener =
+      ({ origin }) =>
+      async ({ fresh = false } = {}) => {
+        const own = fresh ? await browser.newContext(phoneScreen) : context;
+        const page = await own.newPage();
+        if (fresh) page.once("close", () => own.close().catch(() => {}));
+        page.on("pageerror", (error) => errors.push(error.message));
+        page.on("console", (message) => message.type() === "error" && errors.push(message.text()));
+        await page.goto(`${origin}/bench.html`);
+        await page.waitForFunction(() => "bench" in window);
+        await page.evaluate(() => window.bench.load());
+        return page;
+      };
+    await body(...sites.map(opener));
     if (errors.length > 0) throw new Error(`the page logged errors:\n${errors.join("\n")}`);
   } finally {
     await browser?.close();
-    site?.server.close();
+    for (const { server } of sites) server.close();
     await rm(work, { recursive: true, force: true });
   }
 }
@@ -302,14 +307,20 @@ export function checkSize(side, result, size) {
  * Medians of both sides, compared as the goal asks: the ratio of the medians. The per-run ratio's
  * median, IQR and range show the spread.
  */
-export function report(title, times, goal) {
+export function report(
+  title,
+  times,
+  goal,
+  names = { subject: "PdfView", baseline: "bare pdf.js" },
+) {
   const ratios = times.subject.map((ms, i) => ms / times.baseline[i]);
   const subject = quantile(times.subject, 0.5);
   const baseline = quantile(times.baseline, 0.5);
   const r = subject / baseline;
   console.log(title);
-  console.log(`  bare pdf.js  median ${baseline.toFixed(1)} ms`);
-  console.log(`  PdfView      median ${subject.toFixed(1)} ms`);
+  const width = Math.max(names.subject.length, names.baseline.length);
+  console.log(`  ${names.baseline.padEnd(width)}  median ${baseline.toFixed(1)} ms`);
+  console.log(`  ${names.subject.padEnd(width)}  median ${subject.toFixed(1)} ms`);
   console.log(
     `  ratio of the medians ${r.toFixed(2)}` +
       (r > goal ? `  ABOVE the goal of ${goal}` : `  (goal ${goal})`),

@@ -1,8 +1,9 @@
+// pdf.js calls built-ins that older engines lack, some as it is evaluated.
+import "./pdfPolyfills";
 // pdf.js must be evaluated before its viewer components, which read it from globalThis.
 import {
   AnnotationEditorType,
   AnnotationMode,
-  GlobalWorkerOptions,
   PDFWorker,
   PixelsPerInch,
   getDocument,
@@ -17,13 +18,11 @@ import {
   PDFLinkService,
   PDFViewer,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import "./pdfViewer.css";
+import PdfWorker from "./pdfWorker?worker";
 import { logFailure } from "../framework/unawaited";
 import { fractionIn, isZoomed, scrollToShow, type Point } from "./zoom";
 import { attachZoomGestures } from "./zoomGestures";
-
-GlobalWorkerOptions.workerSrc = workerUrl;
 
 // Decoders and the fonts pdf.js does not take from the system are bundled, so nothing is fetched
 // from the network. CMaps for non-embedded East Asian fonts are left out.
@@ -62,10 +61,17 @@ class BundledResources {
 }
 
 let worker: PDFWorker | null = null;
+let webWorker: Worker | null = null;
 
 /** One worker for the process: opening another document does not start a new one. */
 export function documentWorker(): PDFWorker {
-  if (!worker || worker.destroyed) worker = new PDFWorker();
+  if (!worker || worker.destroyed) {
+    // pdf.js does not end a worker it was handed.
+    webWorker?.terminate();
+    webWorker = new PdfWorker();
+    // The typings leave out the port's type.
+    worker = new PDFWorker({ port: webWorker as never });
+  }
   return worker;
 }
 
