@@ -287,6 +287,17 @@ function errorsOf(page: Page, viewing: () => boolean): string[] {
   return errors;
 }
 
+/** The share of the canvas's pixels that have a colour: not white, grey or black. */
+function colouredShare(canvas: HTMLCanvasElement): number {
+  const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+  let coloured = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const rgb = [data[i]!, data[i + 1]!, data[i + 2]!];
+    if (Math.max(...rgb) - Math.min(...rgb) > 40) coloured++;
+  }
+  return coloured / (data.length / 4);
+}
+
 test.describe("the viewer on older engines", () => {
   test.beforeEach(({ page }) => withoutAdvertisements(page));
 
@@ -306,23 +317,7 @@ test.describe("the viewer on older engines", () => {
     // The link, and the address in the text made a link too.
     await expect(view.locator(".annotationLayer a[href]")).toHaveCount(2);
     // Drawn: the pictures' colours are on the canvas, not only the page's white.
-    await expect
-      .poll(() =>
-        canvas.evaluate((c: HTMLCanvasElement) => {
-          const { data } = c.getContext("2d")!.getImageData(0, 0, c.width, c.height);
-          let coloured = 0;
-          for (let i = 0; i < data.length; i += 4) {
-            if (
-              Math.max(data[i]!, data[i + 1]!, data[i + 2]!) -
-                Math.min(data[i]!, data[i + 1]!, data[i + 2]!) >
-              40
-            )
-              coloured++;
-          }
-          return coloured / (data.length / 4);
-        }),
-      )
-      .toBeGreaterThan(0.02);
+    await expect.poll(() => canvas.evaluate(colouredShare)).toBeGreaterThan(0.02);
 
     // The removal ran on the page and in the worker, and took what pdf.js calls.
     const removed = () => (globalThis as { removedBuiltIns?: string[] }).removedBuiltIns;
