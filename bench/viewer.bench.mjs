@@ -9,12 +9,12 @@
 //   a sample page drawn out of sight), the bare page having done the same with bare pdf.js.
 // (A first opening with nothing warmed is compared with another commit's viewer: viewer-cold.)
 // Goal: at most 1.1 times the bare render in both. Headless chromium, 390x844 at 2x.
-// node bench/run.mjs viewer   (chromium from PATH or CHROMIUM_PATH)
+// node bench/run.mjs viewer   (chromium from PATH or CHROMIUM_PATH; IDLE_RUNS=n to change)
 import { PAGES, checkSize, report, withBenchPages } from "./viewerPage.mjs";
 
 const WARM_UP = 2;
 const RUNS = 61;
-const IDLE_RUNS = 31;
+const IDLE_RUNS = Number(process.env.IDLE_RUNS ?? 31);
 const GOAL = 1.1;
 const IDLE_MS = 1000;
 
