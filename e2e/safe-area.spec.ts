@@ -1,6 +1,6 @@
 import type { Browser } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
-import { seedStore, selection, type Stored } from "./support";
+import { searchPapers, seedStore, selection, withoutAdvertisements, type Stored } from "./support";
 
 // Phones draw the app under their system bars; chromium stands in for one through the DevTools
 // protocol's safe-area override, which sets what env(safe-area-inset-*) reads.
@@ -46,6 +46,14 @@ const phones: Phone[] = [
     statusBar: { x: 512, y: 10 },
     gestureBar: { x: 512, y: 620 },
   },
+  {
+    // Too short for a dialog's own margins to keep it clear of the status bar.
+    name: "the upper window of a split screen",
+    viewport: { width: 412, height: 460 },
+    insets: { top: 56 },
+    statusBar: { x: 206, y: 28 },
+    gestureBar: { x: 206, y: 450 },
+  },
 ];
 
 const favourites: Stored = {
@@ -56,11 +64,15 @@ const favourites: Stored = {
   favpaper: Array.from({ length: 12 }, () => "Paper"),
 };
 
-async function phonePage(browser: Browser, phone: Pick<Phone, "viewport" | "insets">) {
+async function phonePage(
+  browser: Browser,
+  phone: Pick<Phone, "viewport" | "insets">,
+  { touch = true } = {},
+) {
   const context = await browser.newContext({
     viewport: phone.viewport,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: touch,
+    isMobile: touch,
     locale: "en-US",
   });
   const page = await context.newPage();
@@ -222,7 +234,9 @@ async function underSystemBars(page: Page, insets: Insets): Promise<string[]> {
         if (covered(box)) report(`text "${text.slice(0, 40)}"`, box);
       }
     }
-    const controls = "button, input, a[href], img, [role=button], [role=combobox], [role=option]";
+    // A document's pages count as well: the last must scroll clear.
+    const controls =
+      "button, input, a[href], img, [role=button], [role=combobox], [role=option], .pdfViewer .page";
     for (const control of document.body.querySelectorAll(controls)) {
       if (!visible(control)) continue;
       const box = shown(control, control.getBoundingClientRect());
@@ -272,20 +286,53 @@ test.describe("screens clear of the system bars", () => {
     });
   }
 
-  test("without system bars every screen is laid out as before", async ({ browser }) => {
-    const { page, close } = await phonePage(browser, { viewport: phones[0]!.viewport, insets: {} });
-    const boxes: Record<string, Record<string, number[]>> = {};
-    await throughEveryScreen(page, async (screen) => {
-      const seen: Record<string, number[]> = {};
-      for (const [name, locator] of Object.entries(landmarks(page)[screen] ?? {})) {
-        const box = await locator.boundingBox();
-        seen[name] = box ? [box.x, box.y, box.width, box.height].map(Math.round) : [];
-      }
-      boxes[screen] = seen;
+  for (const phone of phones) {
+    test(`on ${phone.name}, a viewer without its banner lets the document end clear of the bars`, async ({
+      browser,
+    }) => {
+      const { page, close } = await phonePage(browser, phone);
+      await withoutAdvertisements(page);
+      await searchPapers(page);
+      const row = page.getByTestId("document-row-1");
+      await row.click();
+      await expect(row).toContainText("Open");
+      await row.click();
+      const viewer = page.locator(".page-route").last();
+      await expect(viewer.getByTestId("pdf-view")).toContainText("Q1: Question paper");
+      await expect(viewer.getByTestId("banner-panel")).toHaveCount(0);
+      expect(await underSystemBars(page, phone.insets)).toEqual([]);
+      await close();
     });
-    expect(boxes).toEqual(before);
-    await close();
-  });
+  }
+
+  // The tables of boxes come last in this file, read once the tests run.
+  const withoutBars = [
+    { where: "a phone", viewport: phones[0]!.viewport, touch: true, shown: () => before },
+    {
+      where: "a desktop browser",
+      viewport: { width: 1280, height: 800 },
+      touch: false,
+      shown: () => beforeOnDesktop,
+    },
+  ];
+  for (const { where, viewport, touch, shown } of withoutBars) {
+    test(`without system bars, on ${where}, every screen is laid out as before`, async ({
+      browser,
+    }) => {
+      const { page, close } = await phonePage(browser, { viewport, insets: {} }, { touch });
+      const boxes: Record<string, Record<string, number[]>> = {};
+      await throughEveryScreen(page, async (screen) => {
+        const seen: Record<string, number[]> = {};
+        for (const [name, locator] of Object.entries(landmarks(page)[screen] ?? {})) {
+          const box = await locator.boundingBox();
+          seen[name] = box ? [box.x, box.y, box.width, box.height].map(Math.round) : [];
+        }
+        boxes[screen] = seen;
+      });
+      expect(boxes).toEqual(shown());
+      await close();
+    });
+  }
 });
 
 /** Elements whose boxes show each screen's layout. */
@@ -333,7 +380,8 @@ function landmarks(page: Page): Record<string, Record<string, ReturnType<Page["l
   };
 }
 
-// What the screens showed before the app drew under the system bars.
+// What the screens showed before the app drew under the system bars: on a phone, and on a desktop
+// browser, where the frame stands in the middle.
 const before: Record<string, Record<string, number[]>> = {
   Home: {
     title: [16, 12, 358, 32],
@@ -363,4 +411,35 @@ const before: Record<string, Record<string, number[]>> = {
     banner: [0, 784, 390, 60],
   },
   "the delete dialog": { dialog: [36, 342, 318, 161] },
+};
+
+const beforeOnDesktop: Record<string, Record<string, number[]>> = {
+  Home: {
+    title: [424, 16, 432, 32],
+    year: [454, 274, 372, 43],
+    search: [540, 516, 200, 40],
+    "tab bar": [400, 744, 480, 56],
+    "Other tab": [720, 745, 160, 55],
+  },
+  "the year list": { list: [454, 317, 122, 412] },
+  "the subject sheet": { sheet: [400, 160, 480, 640], search: [416, 210, 448, 40] },
+  "the website dialog": { dialog: [340, 252, 600, 296] },
+  "the favourites": { first: [400, 64, 480, 78], list: [400, 64, 480, 680] },
+  Other: { promotion: [412, 76, 456, 110] },
+  "the paper screen": {
+    back: [412, 12, 40, 40],
+    banner: [408, 81, 464, 60],
+    row: [408, 192, 464, 68],
+    problem: [408, 601, 199, 35],
+  },
+  "the problem dialog": { dialog: [349, 240, 582, 320] },
+  "the full-screen advertisement": { close: [832, 8, 40, 40], creative: [490, 176, 300, 480] },
+  "the viewer": {
+    bar: [400, 0, 480, 56],
+    back: [408, 8, 40, 40],
+    delete: [832, 8, 40, 40],
+    document: [400, 56, 480, 684],
+    banner: [400, 740, 480, 60],
+  },
+  "the delete dialog": { dialog: [481, 320, 318, 161] },
 };
