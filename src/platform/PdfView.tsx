@@ -1,6 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { OpeningPdf, ShownPdf } from "./pdfEngine";
 import { logFailure } from "../framework/unawaited";
+import { startPdfWorker } from "./pdfWorkerStart";
 import "./PdfView.css";
 
 let warming = false;
@@ -9,6 +10,8 @@ let engine: Promise<typeof import("./pdfEngine")> | null = null;
 // Once loaded, the same settled promise: no further trip through the module loader. A failed load
 // (a chunk that could not be fetched) is tried again at the next opening.
 function loadEngine(): Promise<typeof import("./pdfEngine")> {
+  // pdf.js takes the worker through a port and waits for no answer from it, so it may start first.
+  if (!engine) startPdfWorker();
   engine ??= import("./pdfEngine").catch((error: unknown) => {
     engine = null;
     throw error;

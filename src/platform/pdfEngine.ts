@@ -19,7 +19,7 @@ import {
   PDFViewer,
 } from "pdfjs-dist/web/pdf_viewer.mjs";
 import "./pdfViewer.css";
-import PdfWorker from "./pdfWorker?worker";
+import { takePdfWorker } from "./pdfWorkerStart";
 import { logFailure } from "../framework/unawaited";
 import { fractionIn, isZoomed, scrollToShow, type Point } from "./zoom";
 import { attachZoomGestures } from "./zoomGestures";
@@ -68,7 +68,7 @@ export function documentWorker(): PDFWorker {
   if (!worker || worker.destroyed) {
     // pdf.js does not end a worker it was handed.
     webWorker?.terminate();
-    webWorker = new PdfWorker();
+    webWorker = takePdfWorker();
     // The typings leave out the port's type.
     worker = new PDFWorker({ port: webWorker as never });
   }
