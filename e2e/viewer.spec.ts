@@ -143,8 +143,10 @@ async function centreOf(view: Locator): Promise<Point> {
 }
 
 /**
- * The text span under `at` and where `at` falls in it, as fractions of its box, so that the same
- * spot of the text can be found again after a change of scale.
+ * The text span under `at` and how far `at` lies from where its text begins, as fractions of its
+ * page, so that the same spot of the text can be found again after a change of scale. A span's
+ * start is placed on its page exactly; its width comes from measuring text in the system's fonts,
+ * which do not scale quite evenly.
  */
 async function textAt(view: Locator, at: Point) {
   const found = await view.evaluate((container, { x, y }) => {
@@ -160,14 +162,19 @@ async function textAt(view: Locator, at: Point) {
       const dy = Math.max(box.top - y, 0, y - box.bottom);
       if (Math.hypot(dx, dy) < bestDistance) [best, bestDistance] = [i, Math.hypot(dx, dy)];
     });
-    const box = spans[best]!.getBoundingClientRect();
-    return { index: best, fx: (x - box.left) / box.width, fy: (y - box.top) / box.height };
+    const span = spans[best]!;
+    const box = span.getBoundingClientRect();
+    const page = span.closest(".page")!.querySelector(".canvasWrapper")!.getBoundingClientRect();
+    return { index: best, fx: (x - box.left) / page.width, fy: (y - box.top) / page.height };
   }, at);
   const locate = () =>
     view.evaluate((container, { index, fx, fy }) => {
-      const spans = container.querySelectorAll<HTMLElement>(".textLayer span[role=presentation]");
-      const box = spans[index]!.getBoundingClientRect();
-      return { x: box.left + fx * box.width, y: box.top + fy * box.height };
+      const span = container.querySelectorAll<HTMLElement>(".textLayer span[role=presentation]")[
+        index
+      ]!;
+      const box = span.getBoundingClientRect();
+      const page = span.closest(".page")!.querySelector(".canvasWrapper")!.getBoundingClientRect();
+      return { x: box.left + fx * page.width, y: box.top + fy * page.height };
     }, found);
   return {
     /** That spot of the text is within a few pixels of `point`. */
