@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect, type Page } from "@playwright/test";
+import { transitionsEnded } from "./support";
 
 export { expect };
 export type { Page } from "@playwright/test";
@@ -47,12 +48,8 @@ export async function expectAccessible(
   page: Page,
   { scope, namedColours = [] }: { scope?: string; namedColours?: NamedColours[] } = {},
 ): Promise<void> {
-  // Mid-fade colours are not the screen's colours; spinners run for ever and are left out.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
+  // Mid-fade colours are not the screen's colours.
+  await transitionsEnded(page);
   const builder = new AxeBuilder({ page });
   if (scope) builder.include(scope);
   const { violations } = await builder.analyze();

@@ -1,6 +1,13 @@
 import type { Browser } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
-import { searchPapers, seedStore, selection, withoutAdvertisements, type Stored } from "./support";
+import {
+  searchPapers,
+  seedStore,
+  selection,
+  transitionsEnded,
+  withoutAdvertisements,
+  type Stored,
+} from "./support";
 
 // Phones draw the app under their system bars; chromium stands in for one through the DevTools
 // protocol's safe-area override, which sets what env(safe-area-inset-*) reads.
@@ -88,15 +95,6 @@ async function phonePage(
   return { page, close: () => context.close() };
 }
 
-/** Waits until the transitions have ended; spinners run for ever and are left out. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 type Look = (screen: string) => Promise<void>;
 
 /**
@@ -105,7 +103,7 @@ type Look = (screen: string) => Promise<void>;
  */
 async function throughEveryScreen(page: Page, look: Look): Promise<void> {
   const on = async (screen: string) => {
-    await settled(page);
+    await transitionsEnded(page);
     await test.step(screen, () => look(screen));
   };
   const tab = (name: string) =>
@@ -185,7 +183,7 @@ async function underSystemBars(page: Page, insets: Insets): Promise<string[]> {
   });
   // Lists draw the entries scrolled into view in a frame of their own.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-  await settled(page);
+  await transitionsEnded(page);
   return page.evaluate(({ top = 0, right = 0, bottom = 0, left = 0 }) => {
     type Box = { top: number; right: number; bottom: number; left: number };
     const meet = (a: Box, b: Box): Box => ({

@@ -65,3 +65,12 @@ export async function choose(page: Page, control: string, entry: string): Promis
 export async function withoutAdvertisements(page: Page): Promise<void> {
   await page.route("**/assets/ads/**", (route) => route.abort());
 }
+
+/** Waits until the screen's transitions have ended; spinners run for ever and are left out. */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+  );
+}

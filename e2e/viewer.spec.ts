@@ -6,6 +6,7 @@ import {
   searchPapers,
   seedStore,
   selection,
+  transitionsEnded,
   withoutAdvertisements,
 } from "./support";
 
@@ -28,11 +29,15 @@ async function openDocument(page: Page, subject: string, mode: string): Promise<
   return page.locator(".page-route").last().getByTestId("pdf-view");
 }
 
-/** Opens the 50-page paper and waits for page 1 to be drawn at page width. */
+/**
+ * Opens the 50-page paper and waits for page 1 to be drawn at page width, with the screen done
+ * sliding in: points on screen are only its own once it stands still.
+ */
 async function openExam(page: Page, subject: string): Promise<Locator> {
   const view = await openDocument(page, subject, "exam");
   await expect(pageCanvas(view, 1)).toBeVisible();
   await settled(view);
+  await transitionsEnded(page);
   return view;
 }
 
