@@ -1,5 +1,5 @@
 import { expect, expectAccessible, test, type NamedColours, type Page } from "./fixtures";
-import { searchPapers, seedStore, selection } from "./support";
+import { downloadThenOpen, searchPapers, seedStore, selection } from "./support";
 
 // The colours the screens are meant to show, though some are fainter than axe asks.
 const home: NamedColours[] = [
@@ -83,10 +83,7 @@ test.describe("accessibility", () => {
     await page.mouse.click(5, 5);
     await expect(page.getByRole("dialog")).toBeHidden();
 
-    const row = page.getByTestId("document-row-1");
-    await row.click();
-    await expect(row).toContainText("Open");
-    await row.click();
+    await downloadThenOpen(page.getByTestId("document-row-1"));
     const advertisement = page.getByRole("dialog", { name: "Advertisement" });
     await expect(advertisement).toBeVisible();
     await expectAccessible(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import {
   clearFault,
+  downloadThenOpen,
   fault,
   searchPapers,
   seedStore,
@@ -186,10 +187,7 @@ test.describe("downloads", () => {
     await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "indexeddb" });
     expect(await storedSize(page, "g12Tourism2018paper1Q3")).toBeNull();
 
-    const second = page.getByTestId("document-row-6");
-    await second.click();
-    await expect(second).toContainText("Open");
-    await second.click();
+    await downloadThenOpen(page.getByTestId("document-row-6"));
     await expect(viewer(page).getByTestId("pdf-view")).toContainText("A3: Answers, Nov/Dec");
   });
 

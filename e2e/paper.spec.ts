@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import {
   clearFault,
+  downloadThenOpen,
   fault,
   searchPapers,
   seedStore,
@@ -149,10 +150,7 @@ test.describe("paper screen", () => {
     await seedStore(page, selection("Grade 12", "History", "2019", "Paper 1"));
     await fault(page, file, "corrupt");
     await searchPapers(page);
-    const row = page.getByTestId("document-row-5");
-    await row.click();
-    await expect(row).toContainText("Open");
-    await row.click();
+    await downloadThenOpen(page.getByTestId("document-row-5"));
     const viewer = page.locator(".page-route").last();
     await expect(viewer.getByText("This document could not be shown.")).toBeVisible();
     await viewer.getByRole("button", { name: "Back" }).click();

@@ -1,6 +1,7 @@
 import type { Browser } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
 import {
+  downloadThenOpen,
   searchPapers,
   seedStore,
   selection,
@@ -151,10 +152,7 @@ async function throughEveryScreen(page: Page, look: Look): Promise<void> {
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toBeHidden();
 
-  const row = page.getByTestId("document-row-1");
-  await row.click();
-  await expect(row).toContainText("Open");
-  await row.click();
+  await downloadThenOpen(page.getByTestId("document-row-1"));
   const advertisement = page.getByRole("dialog", { name: "Advertisement" });
   await expect(advertisement.getByRole("img")).toBeVisible();
   await on("the full-screen advertisement");
@@ -291,10 +289,7 @@ test.describe("screens clear of the system bars", () => {
       const { page, close } = await phonePage(browser, phone);
       await withoutAdvertisements(page);
       await searchPapers(page);
-      const row = page.getByTestId("document-row-1");
-      await row.click();
-      await expect(row).toContainText("Open");
-      await row.click();
+      await downloadThenOpen(page.getByTestId("document-row-1"));
       const viewer = page.locator(".page-route").last();
       await expect(viewer.getByTestId("pdf-view")).toContainText("Q1: Question paper");
       await expect(viewer.getByTestId("banner-panel")).toHaveCount(0);

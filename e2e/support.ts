@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export type Stored = Record<string, string | string[] | boolean>;
 
@@ -73,4 +73,11 @@ export async function transitionsEnded(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
   );
+}
+
+/** Taps a document's row, waits for its download to end in Open, and taps it again to read it. */
+export async function downloadThenOpen(row: Locator): Promise<void> {
+  await row.click();
+  await expect(row).toContainText("Open");
+  await row.click();
 }

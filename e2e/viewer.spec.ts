@@ -2,6 +2,7 @@ import type { CDPSession, Locator } from "@playwright/test";
 import { expect, test, type Page } from "./fixtures";
 import {
   clearFault,
+  downloadThenOpen,
   fault,
   searchPapers,
   seedStore,
@@ -21,10 +22,7 @@ async function openDocument(page: Page, subject: string, mode: string): Promise<
   await seedStore(page, selection("Grade 12", subject, "2019", "Paper 1"));
   await fault(page, file, mode);
   await searchPapers(page);
-  const row = page.getByTestId("document-row-5");
-  await row.click();
-  await expect(row).toContainText("Open");
-  await row.click();
+  await downloadThenOpen(page.getByTestId("document-row-5"));
   await clearFault(page, file);
   return page.locator(".page-route").last().getByTestId("pdf-view");
 }
